@@ -1,0 +1,2 @@
+// Placeholder until the store lands.
+export interface GenericEnumItem { [key: string]: any; }

@@ -1,0 +1,4 @@
+// Placeholder until the controller record lands.
+export class ControllerModel {
+  [key: string]: any;
+}

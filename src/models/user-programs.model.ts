@@ -1,0 +1,2 @@
+// Placeholder until the store lands.
+export class UserProgramsModel { [key: string]: any; }

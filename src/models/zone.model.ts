@@ -1,0 +1,4 @@
+// Placeholder until the zone record lands.
+export class ZoneModel {
+  [key: string]: any;
+}
