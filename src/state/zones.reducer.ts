@@ -1,0 +1,160 @@
+import { WateringStatus } from '../enums/watering-status.enum';
+import { ZoneModel } from '../models/zone.model';
+import { calculateZone } from '../utils/zone-calculation';
+import { diff } from '../utils/zone-diff';
+import { AppAction } from './action';
+import {
+  CALCULATE_ZONE,
+  CalculateZonePayload,
+  CLEAR_ZONES,
+  INVALIDATE_ZONES,
+  SET_BLACKOUT_DAY,
+  SET_BLACKOUTS,
+  SET_SOAK_CYCLES,
+  SET_USER_WATERING_MODULATION,
+  SET_ZONE_TESTING,
+  SET_ZONES,
+  SetBlackoutDayPayload,
+  SetSoakCyclesPayload,
+  SetUserWateringModulationPayload,
+  SetZoneTestingPayload,
+  UPDATE_ZONE,
+  UPDATE_ZONE_SCHEDULE,
+  UpdateZonePayload,
+} from './zones.actions';
+
+/** The store's start action (`INIT` of @ngrx/store), spelt out so the reducer stays free of Angular. */
+export const STORE_INIT = '@ngrx/store/init';
+
+const PER_ZONE_ACTIONS = new Set([
+  UPDATE_ZONE,
+  UPDATE_ZONE_SCHEDULE,
+  CALCULATE_ZONE,
+  SET_SOAK_CYCLES,
+  SET_BLACKOUT_DAY,
+  SET_USER_WATERING_MODULATION,
+  SET_ZONE_TESTING,
+]);
+
+const CALCULATION_INPUTS = ['controller', 'plantType', 'emitterType', 'wateringModes'] as const;
+
+/** Marks the given record for recalculation and returns it. */
+export function invalidateZone(record: ZoneModel): ZoneModel {
+  record.needsCalculation = true;
+  return record;
+}
+
+function hasId(payload: { id?: unknown } | undefined): boolean {
+  return payload?.id !== undefined && payload.id !== null;
+}
+
+function marked(record: ZoneModel): ZoneModel {
+  return invalidateZone({ ...record });
+}
+
+/** The per-zone reducer: only the zone whose id the payload names changes. */
+export function zone(state: ZoneModel = new ZoneModel(), action: AppAction): ZoneModel {
+  if (!PER_ZONE_ACTIONS.has(action.type)) {
+    return state;
+  }
+  if (!hasId(action.payload)) {
+    throw new Error(`${action.type} requires an ID`);
+  }
+  if (action.payload.id !== state.id) {
+    return state;
+  }
+
+  switch (action.type) {
+    case UPDATE_ZONE: {
+      const changes = diff(state, action.payload as UpdateZonePayload);
+      return Object.keys(changes).length === 0 ? state : marked({ ...state, ...changes });
+    }
+    case UPDATE_ZONE_SCHEDULE:
+      return marked({ ...state, ...action.payload });
+    case CALCULATE_ZONE: {
+      const { id: _id, ...inputs } = action.payload as CalculateZonePayload;
+      for (const input of CALCULATION_INPUTS) {
+        if (!inputs[input]) {
+          throw new Error(`${action.type} requires ${input}`);
+        }
+      }
+      return calculateZone({ ...state }, inputs);
+    }
+    case SET_SOAK_CYCLES: {
+      const payload = action.payload as SetSoakCyclesPayload;
+      const requested = payload.num_cycles ?? 0;
+      const num_cycles = payload.soak_cycles_enabled ? (requested > 1 ? requested : 2) : 1;
+      return marked({ ...state, ...payload, num_cycles });
+    }
+    case SET_BLACKOUT_DAY: {
+      const { index, value } = action.payload as SetBlackoutDayPayload;
+      // A zone without a day list yet starts from the default week with no blackout.
+      const days = state.schedule_blackouts ? [...state.schedule_blackouts] : new ZoneModel().schedule_blackouts!;
+      if (!(index >= 0 && index < days.length)) {
+        throw new RangeError(`${action.type} action received index (${index}) out of range.`);
+      }
+      days[index] = value;
+      return marked({ ...state, schedule_blackouts: days });
+    }
+    case SET_USER_WATERING_MODULATION: {
+      const { value } = action.payload as SetUserWateringModulationPayload;
+      return marked({ ...state, user_watering_modulation: Math.min(2, Math.max(0, value)) });
+    }
+    case SET_ZONE_TESTING:
+      return { ...state, test_status: (action.payload as SetZoneTestingPayload).value };
+    default:
+      return state;
+  }
+}
+
+/** Same controller and the same ids in the same places: a refresh, merged field by field. */
+function isRefreshOf(state: ZoneModel[], incoming: ZoneModel[]): boolean {
+  return (
+    state.length === incoming.length &&
+    state.every((stored, i) => stored.id === incoming[i].id && stored.controller_id === incoming[i].controller_id)
+  );
+}
+
+function setZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
+  if (state.length === 0) {
+    return incoming.map(marked);
+  }
+  if (!incoming.every(hasId)) {
+    throw new Error(`${UPDATE_ZONE} requires an ID`);
+  }
+  // Another controller's zones (a reconnect under a new id) or a changed list: take the new list whole.
+  if (!isRefreshOf(state, incoming)) {
+    return incoming.map(marked);
+  }
+  return state.map((stored, i) => zone(stored, { type: UPDATE_ZONE, payload: incoming[i] }));
+}
+
+/** The day list at position i belongs to the zone at position i, whatever its id. */
+function setBlackouts(state: ZoneModel[], blackouts: boolean[][]): ZoneModel[] {
+  return state.map((stored, i) => (i < blackouts.length ? marked({ ...stored, schedule_blackouts: blackouts[i] }) : stored));
+}
+
+/** A restored test status has no timer that would end it, so the start of the store makes it Idle. */
+function settleRestoredTests(state: ZoneModel[]): ZoneModel[] {
+  const stale = (record: ZoneModel) => record.test_status !== undefined && record.test_status !== WateringStatus.Idle;
+  return state.some(stale)
+    ? state.map((record) => (stale(record) ? { ...record, test_status: WateringStatus.Idle } : record))
+    : state;
+}
+
+export function zonesReducer(state: ZoneModel[] = [], action: AppAction): ZoneModel[] {
+  switch (action.type) {
+    case STORE_INIT:
+      return settleRestoredTests(state);
+    case CLEAR_ZONES:
+      return [];
+    case INVALIDATE_ZONES:
+      return state.map(marked);
+    case SET_ZONES:
+      return setZones(state, action.payload);
+    case SET_BLACKOUTS:
+      return setBlackouts(state, action.payload);
+    default:
+      return PER_ZONE_ACTIONS.has(action.type) ? state.map((stored) => zone(stored, action)) : state;
+  }
+}
