@@ -1,0 +1,59 @@
+import { HttpErrorResponse, HttpResponseBase } from '@angular/common/http';
+
+export const OFFLINE_MESSAGE = 'This device appears to be offline.  Please connect to the internet.';
+export const INVALID_JSON_MESSAGE = 'Invalid JSON Response';
+export const UNKNOWN_ERROR_MESSAGE =
+  'Unknown Error. Please contact our support team for further assistance. Thank you for your patience!';
+
+/** Turns any failure into an error whose message can be shown to the user; the message is never empty. */
+export function distillError(failure: unknown): Error {
+  if (failure instanceof Error && failure.message) return failure;
+  const transport = transportStatus(failure);
+  if (transport !== undefined) return withFallback(transport === 200 ? '' : OFFLINE_MESSAGE);
+  if (failure instanceof HttpResponseBase) {
+    const body = parseBody(failure instanceof HttpErrorResponse ? failure.error : (failure as { body?: unknown }).body);
+    return body === INVALID ? new Error(INVALID_JSON_MESSAGE) : withFallback(messageOf(body));
+  }
+  return withFallback(messageOf(failure));
+}
+
+const INVALID = Symbol('invalid');
+
+function isEvent(value: unknown): value is Event {
+  return typeof Event !== 'undefined' && value instanceof Event;
+}
+
+/** The request status of a transport failure event, or undefined when the failure is not one. */
+function transportStatus(failure: unknown): number | undefined {
+  if (isEvent(failure)) return (failure.target as { status?: number } | null)?.status ?? 0;
+  // The HTTP client wraps a failed connection in a response whose body is the failure event.
+  if (failure instanceof HttpErrorResponse && isEvent(failure.error)) return failure.status;
+  return undefined;
+}
+
+function parseBody(body: unknown): unknown {
+  if (body === null || body === undefined) return INVALID;
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return INVALID;
+  }
+}
+
+function messageOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'object') return String(value);
+  return Object.values(value as Record<string, unknown>)
+    .map((entry) => (Array.isArray(entry) ? entry.map(textOf).join('\n') : textOf(entry)))
+    .join('\n');
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function withFallback(message: string): Error {
+  return new Error(message.trim() === '' ? UNKNOWN_ERROR_MESSAGE : message);
+}
