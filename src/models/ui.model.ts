@@ -1,2 +1,11 @@
-// Placeholder until the store lands.
-export class UIModel { [key: string]: any; }
+/** The app's own condition, as the overlays and the error alert show it; never saved. */
+export class UIModel {
+  /** Outstanding requests may show the busy signal. */
+  allow_busy_signal = false;
+  /** The busy signal is forced on. */
+  show_busy_signal = false;
+  numOutstandingRequests = 0;
+  internetConnected = true;
+  /** The last failure to report to the user. */
+  declare error?: Error;
+}

@@ -1,2 +1,7 @@
-// Placeholder until the store lands.
-export class UserProgramsModel { [key: string]: any; }
+import { WateringProgram } from './watering-program.model';
+
+/** The saved manual runs and the last manual run. */
+export class UserProgramsModel {
+  programs: WateringProgram[] = [];
+  declare lastWatered?: WateringProgram;
+}

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../environments/environment';
+import { AnalyticsTransportService } from './analytics-transport.service';
+import { BrowserService } from './browser.service';
+import { collectorUrls, ErrorMonitorService } from './error-monitor.service';
+import { IS_NATIVE } from './native';
+import { PlatformEventsService } from './platform-events.service';
+import { PUSH_EVENT, PushService } from './push.service';
+import { BrowserSecureStorage, createSecureStorage, SecureStorageService } from './secure-storage.service';
+
+describe('the platform layer in a browser', () => {
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('runs as a browser by Capacitor’s own test', () => {
+    expect(TestBed.inject(IS_NATIVE)).toBe(false);
+    expect(TestBed.inject(SecureStorageService)).toBeInstanceOf(BrowserSecureStorage);
+    expect(createSecureStorage(false)).toBeInstanceOf(BrowserSecureStorage);
+  });
+
+  it('keeps credentials in sessionStorage, never localStorage', async () => {
+    const secure = TestBed.inject(SecureStorageService);
+    await secure.set('authToken', '{"access_token":"a1"}');
+    expect(sessionStorage.getItem('authToken')).toBe('{"access_token":"a1"}');
+    expect(localStorage.length).toBe(0);
+    expect(await secure.get('authToken')).toBe('{"access_token":"a1"}');
+    await secure.remove('authToken');
+    expect(await secure.get('authToken')).toBeNull();
+  });
+
+  it('has no push registration but delivers "quendry-push" window events', async () => {
+    const push = TestBed.inject(PushService);
+    expect(await push.register()).toBe(false);
+    const received = firstValueFrom(push.notifications);
+    window.dispatchEvent(new CustomEvent(PUSH_EVENT, { detail: { message: 'Watering started' } }));
+    expect(await received).toEqual({ message: 'Watering started' });
+  });
+
+  it('follows the window’s online and offline events', async () => {
+    const events = TestBed.inject(PlatformEventsService);
+    const offline = firstValueFrom(events.offline);
+    window.dispatchEvent(new Event('offline'));
+    await expect(offline).resolves.toBeUndefined();
+  });
+
+  it('sends analytics hits form-encoded to the collector of the settings', () => {
+    const beacon = vi.fn(() => true);
+    Object.defineProperty(navigator, 'sendBeacon', { value: beacon, configurable: true });
+    TestBed.inject(AnalyticsTransportService).send({ t: 'screenview', cd: 'HomePage', aip: 1 });
+    expect(beacon).toHaveBeenCalledWith(environment.ANALYTICS_URL, expect.any(URLSearchParams));
+    expect(String((beacon.mock.calls[0] as unknown[])[1])).toBe('t=screenview&cd=HomePage&aip=1');
+  });
+
+  it('falls back to fetch when the beacon is refused', () => {
+    Object.defineProperty(navigator, 'sendBeacon', { value: () => false, configurable: true });
+    const fetch = vi.fn(() => Promise.resolve(new Response()));
+    vi.stubGlobal('fetch', fetch);
+    TestBed.inject(AnalyticsTransportService).send({ t: 'screenview' });
+    expect(fetch).toHaveBeenCalledWith(environment.ANALYTICS_URL, expect.objectContaining({ method: 'POST', keepalive: true }));
+    vi.unstubAllGlobals();
+  });
+
+  it('opens pages in a new window with no handle back on the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await TestBed.inject(BrowserService).openInApp('http://127.0.0.1:4300/site/support/setup');
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:4300/site/support/setup', '_blank', 'noopener');
+  });
+
+  it('leaves error monitoring off until installed', () => {
+    const monitor = TestBed.inject(ErrorMonitorService);
+    expect(monitor.isInstalled()).toBe(false);
+    expect(() => monitor.track(new Error('x'))).not.toThrow();
+  });
+
+  it.each([
+    ['', {}],
+    ['http://127.0.0.1:4300/trackjs', { errorURL: 'http://127.0.0.1:4300/trackjs/capture', usageURL: 'http://127.0.0.1:4300/trackjs/usage.gif' }],
+  ])('points the agent at the collector %j', (base, urls) => {
+    expect(collectorUrls(base)).toMatchObject(urls);
+  });
+});

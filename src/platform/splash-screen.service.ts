@@ -1,0 +1,22 @@
+import { inject, Injectable } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { IS_NATIVE } from './native';
+
+/** The platform's launch screen, kept up until the first root screen is set; none in a browser. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSplashScreen() })
+export abstract class SplashScreenService {
+  abstract show(): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+export class CapacitorSplashScreen extends SplashScreenService {
+  private readonly native = inject(IS_NATIVE);
+
+  async show(): Promise<void> {
+    if (this.native) await SplashScreen.show();
+  }
+
+  async hide(): Promise<void> {
+    if (this.native) await SplashScreen.hide();
+  }
+}

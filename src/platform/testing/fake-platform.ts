@@ -1,0 +1,315 @@
+import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { AnalyticsHit, AnalyticsTransportService } from '../analytics-transport.service';
+import { AppVersionService } from '../app-version.service';
+import { BrowserService } from '../browser.service';
+import { DeepLinksService } from '../deep-links.service';
+import { DeviceInfoService, DevicePlatform } from '../device-info.service';
+import { ErrorMonitorConfigureOptions, ErrorMonitorInstallOptions, ErrorMonitorService } from '../error-monitor.service';
+import { KeyValueStorage, LocalStorageService } from '../local-storage.service';
+import { IS_NATIVE } from '../native';
+import { PlatformEventsService } from '../platform-events.service';
+import { PushNotification, PushService } from '../push.service';
+import { RealtimeClient, RealtimeKeys, RealtimeListener, RealtimeService } from '../realtime.service';
+import { ScreenOrientationService } from '../screen-orientation.service';
+import { SecureStorageService } from '../secure-storage.service';
+import { SessionStorageService } from '../session-storage.service';
+import { SplashScreenService } from '../splash-screen.service';
+import { StatusBarService, StatusBarStyle } from '../status-bar.service';
+
+/** In-memory key-value storage; `failOn` makes writes of chosen keys throw, like a full storage. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly entries = new Map<string, string>();
+  readonly failOn = new Set<string>();
+
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failOn.has(key)) throw new Error(`Quota exceeded writing ${key}`);
+    this.entries.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+export class FakeLocalStorage extends MemoryStorage implements LocalStorageService {}
+export class FakeSessionStorage extends MemoryStorage implements SessionStorageService {}
+
+export class FakeSecureStorage extends SecureStorageService {
+  readonly entries = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+/** Platform events the test fires itself; ready at once unless `ready` is replaced. */
+export class FakePlatformEvents extends PlatformEventsService {
+  readonly resume = new Subject<void>();
+  readonly pause = new Subject<void>();
+  readonly online = new Subject<void>();
+  readonly offline = new Subject<void>();
+  connected = true;
+  /** The registered back-button actions, highest priority first. */
+  readonly backButtonActions: { priority: number; action: () => void }[] = [];
+  private readyResolve!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
+
+  constructor(readyAtOnce = true) {
+    super();
+    if (readyAtOnce) this.readyResolve();
+  }
+
+  /** Makes the platform ready when it was made with `readyAtOnce` false. */
+  becomeReady(): void {
+    this.readyResolve();
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  async isOnline(): Promise<boolean> {
+    return this.connected;
+  }
+
+  registerBackButtonAction(priority: number, action: () => void): () => void {
+    const entry = { priority, action };
+    this.backButtonActions.push(entry);
+    this.backButtonActions.sort((a, b) => b.priority - a.priority);
+    return () => {
+      const index = this.backButtonActions.indexOf(entry);
+      if (index >= 0) this.backButtonActions.splice(index, 1);
+    };
+  }
+
+  /** A press of the hardware back button: the highest registered action runs. */
+  pressBackButton(): void {
+    this.backButtonActions[0]?.action();
+  }
+}
+
+export class FakeDeviceInfo extends DeviceInfoService {
+  platform: DevicePlatform = 'web';
+  tablet = false;
+  uniqueId: string | null = null;
+
+  getPlatform(): DevicePlatform {
+    return this.platform;
+  }
+
+  isTablet(): boolean {
+    return this.tablet;
+  }
+
+  async getUniqueId(): Promise<string | null> {
+    return this.uniqueId;
+  }
+}
+
+/** No version or build until the test sets them, as in a browser. */
+export class FakeAppVersion extends AppVersionService {
+  version: string | null = null;
+  build: string | null = null;
+
+  async getVersion(): Promise<string> {
+    if (this.version === null) throw new Error('No app version');
+    return this.version;
+  }
+
+  async getBuild(): Promise<string> {
+    if (this.build === null) throw new Error('No app build');
+    return this.build;
+  }
+}
+
+export class FakeStatusBar extends StatusBarService {
+  readonly calls: string[] = [];
+
+  async setStyle(style: StatusBarStyle): Promise<void> {
+    this.calls.push(`style:${style}`);
+  }
+
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenService {
+  readonly calls: string[] = [];
+
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+}
+
+export class FakeScreenOrientation extends ScreenOrientationService {
+  /** The current lock; null when unlocked, undefined when never touched. */
+  locked: string | null | undefined;
+
+  async lock(orientation: string): Promise<void> {
+    this.locked = orientation;
+  }
+
+  async unlock(): Promise<void> {
+    this.locked = null;
+  }
+}
+
+export class FakePush extends PushService {
+  readonly registrations = new Subject<string>();
+  readonly notifications = new Subject<PushNotification>();
+  available = true;
+  registerCalls = 0;
+
+  async register(): Promise<boolean> {
+    this.registerCalls++;
+    return this.available;
+  }
+}
+
+export class FakeRealtimeClient implements RealtimeClient {
+  readonly listeners = new Set<RealtimeListener>();
+  readonly channels = new Set<string>();
+  destroyed = false;
+
+  constructor(readonly keys: RealtimeKeys) {}
+
+  addListener(listener: RealtimeListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: RealtimeListener): void {
+    this.listeners.delete(listener);
+  }
+
+  subscribe(channels: string[]): void {
+    channels.forEach((channel) => this.channels.add(channel));
+  }
+
+  unsubscribe(channels: string[]): void {
+    channels.forEach((channel) => this.channels.delete(channel));
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Delivers a message to every listener, as the service would on a subscribed channel. */
+  publish(message: unknown, channel = [...this.channels][0] ?? ''): void {
+    this.listeners.forEach((listener) => listener.message?.({ channel, message }));
+  }
+}
+
+export class FakeRealtime extends RealtimeService {
+  readonly clients: FakeRealtimeClient[] = [];
+
+  createClient(keys: RealtimeKeys): FakeRealtimeClient {
+    const client = new FakeRealtimeClient(keys);
+    this.clients.push(client);
+    return client;
+  }
+}
+
+export class FakeAnalyticsTransport extends AnalyticsTransportService {
+  readonly hits: AnalyticsHit[] = [];
+
+  send(hit: AnalyticsHit): void {
+    this.hits.push(hit);
+  }
+}
+
+/** Off until installed, like the real agent; records what it would have sent. */
+export class FakeErrorMonitor extends ErrorMonitorService {
+  installOptions?: ErrorMonitorInstallOptions;
+  readonly metadata = new Map<string, string>();
+  readonly configured: ErrorMonitorConfigureOptions[] = [];
+  readonly tracked: unknown[] = [];
+
+  install(options: ErrorMonitorInstallOptions): boolean {
+    this.installOptions ??= options;
+    return true;
+  }
+
+  isInstalled(): boolean {
+    return this.installOptions !== undefined;
+  }
+
+  addMetadata(key: string, value: string): void {
+    if (this.isInstalled()) this.metadata.set(key, value);
+  }
+
+  configure(options: ErrorMonitorConfigureOptions): void {
+    if (this.isInstalled()) this.configured.push(options);
+  }
+
+  track(error: unknown): void {
+    if (this.isInstalled()) this.tracked.push(error);
+  }
+}
+
+export class FakeBrowser extends BrowserService {
+  readonly opened: { url: string; target: 'app' | 'system' }[] = [];
+
+  async openInApp(url: string): Promise<void> {
+    this.opened.push({ url, target: 'app' });
+  }
+
+  async openSystem(url: string): Promise<void> {
+    this.opened.push({ url, target: 'system' });
+  }
+}
+
+export class FakeDeepLinks extends DeepLinksService {
+  readonly opened = new Subject<string>();
+}
+
+export interface FakePlatformOptions {
+  /** Whether the app counts as native (default false, a browser). */
+  native?: boolean;
+}
+
+/**
+ * Replaces every platform service with its in-memory fake. Reach a fake in a test with
+ * `TestBed.inject(LocalStorageService) as FakeLocalStorage` and the like.
+ */
+export function provideFakePlatform(options: FakePlatformOptions = {}): Provider[] {
+  return [
+    { provide: IS_NATIVE, useValue: options.native ?? false },
+    { provide: LocalStorageService, useFactory: () => new FakeLocalStorage() },
+    { provide: SessionStorageService, useFactory: () => new FakeSessionStorage() },
+    { provide: SecureStorageService, useFactory: () => new FakeSecureStorage() },
+    { provide: PlatformEventsService, useFactory: () => new FakePlatformEvents() },
+    { provide: DeviceInfoService, useFactory: () => new FakeDeviceInfo() },
+    { provide: AppVersionService, useFactory: () => new FakeAppVersion() },
+    { provide: StatusBarService, useFactory: () => new FakeStatusBar() },
+    { provide: SplashScreenService, useFactory: () => new FakeSplashScreen() },
+    { provide: ScreenOrientationService, useFactory: () => new FakeScreenOrientation() },
+    { provide: PushService, useFactory: () => new FakePush() },
+    { provide: RealtimeService, useFactory: () => new FakeRealtime() },
+    { provide: AnalyticsTransportService, useFactory: () => new FakeAnalyticsTransport() },
+    { provide: ErrorMonitorService, useFactory: () => new FakeErrorMonitor() },
+    { provide: BrowserService, useFactory: () => new FakeBrowser() },
+    { provide: DeepLinksService, useFactory: () => new FakeDeepLinks() },
+  ];
+}

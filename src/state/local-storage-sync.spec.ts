@@ -1,0 +1,190 @@
+import { INIT } from '@ngrx/store';
+import { UserModel } from '../models/user.model';
+import { FakeSecureStorage, MemoryStorage } from '../platform/testing/fake-platform';
+import { AppState } from './app-state';
+import { createRootReducer, PERSISTED_REDUCERS } from './index';
+import { dateReviver, readSavedAuthToken, rehydrateAppStore, syncStateUpdate } from './local-storage-sync';
+
+const SAVED = ['appInfo', 'user', 'controller', 'zones', 'enums', 'programs'];
+const token = { access_token: 'a1', token_type: 'Bearer', refresh_token: 'r1', expires_in: 3600 };
+const start = { type: INIT };
+
+function startStore(storage: MemoryStorage, tokens = new FakeSecureStorage(), savedToken?: typeof token) {
+  const reducer = createRootReducer({ storage, tokenStorage: tokens, savedToken });
+  return { reducer, state: reducer(undefined, start) };
+}
+
+describe('dateReviver', () => {
+  it.each([
+    ['expires', '2017-08-01T05:00:00Z', new Date(Date.UTC(2017, 7, 1, 5))],
+    ['start_time', '2017-08-01T05:00:00.000Z', new Date(Date.UTC(2017, 7, 1, 5))],
+    ['end_time', '2017-08-01T07:00:00+02:00', new Date(Date.UTC(2017, 7, 1, 5))],
+    ['timestamp', '2017-08-01T05:00:00', new Date(2017, 7, 1, 5)],
+    ['last_run', '2017-08-01T05:00:00.123Z', new Date(Date.UTC(2017, 7, 1, 5, 0, 0, 123))],
+  ])('revives %s %s', (key, text, instant) => {
+    expect(dateReviver(key, text)).toEqual(instant);
+  });
+
+  it.each([
+    ['name', '2017-08-01T05:00:00'],
+    ['street', '2017-08-01T05:00:00Z'],
+    ['start_time', '2017-08-01'],
+    ['interval_start_date', '08-01-2017'],
+    ['start_time', '05:00'],
+    ['expires', '2017-19-45T99:00:00'],
+    ['expires', 3600],
+  ])('leaves %s %j as it is', (key, value) => {
+    expect(dateReviver(key, value)).toBe(value);
+  });
+});
+
+describe('rehydrateAppStore', () => {
+  it('skips missing and empty entries, and gives the default for invalid JSON with a warning', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('appInfo', '{"version":"2.7.1","build":271}');
+    storage.setItem('user', '');
+    storage.setItem('zones', '{not json');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(rehydrateAppStore(PERSISTED_REDUCERS, storage)).toEqual({ appInfo: { version: '2.7.1', build: 271 } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('zones');
+    warn.mockRestore();
+  });
+});
+
+describe('the saving root reducer', () => {
+  let storage: MemoryStorage;
+  beforeEach(() => (storage = new MemoryStorage()));
+
+  it('writes the six defaults after the start action on an empty storage', () => {
+    const { state } = startStore(storage);
+    expect([...storage.entries.keys()]).toEqual(SAVED);
+    for (const key of SAVED) expect(JSON.parse(storage.getItem(key)!)).toEqual(JSON.parse(JSON.stringify(state[key as keyof AppState])));
+    expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: '', stage: 'NO_ACCOUNT', environment: 'live' });
+    expect(state.ui).toEqual({ allow_busy_signal: false, show_busy_signal: false, numOutstandingRequests: 0, internetConnected: true });
+  });
+
+  it('never reads a ui entry', () => {
+    storage.setItem('ui', JSON.stringify({ numOutstandingRequests: 4, error: { message: 'old' } }));
+    expect(startStore(storage).state.ui.numOutstandingRequests).toBe(0);
+  });
+
+  it('puts a restored slice in place whole, without merging in the default', () => {
+    storage.setItem('appInfo', '{"version":"2.7.1","extra":true}');
+    const { state } = startStore(storage);
+    expect(state.appInfo).toEqual({ version: '2.7.1', extra: true });
+  });
+
+  it('replaces an entry of invalid JSON with the default at the first write', () => {
+    storage.setItem('programs', '{"programs": [');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startStore(storage);
+    expect(JSON.parse(storage.getItem('programs')!)).toEqual({ programs: [] });
+    vi.restoreAllMocks();
+  });
+
+  it('round-trips date-time fields as equal instants and keeps date texts as texts', () => {
+    const expires = new Date(Date.UTC(2017, 7, 1, 5, 0, 0, 250));
+    const lastRun = new Date(Date.UTC(2017, 7, 2, 6));
+    const first = startStore(storage).state;
+    syncStateUpdate(
+      {
+        ...first,
+        zones: [{ id: 'z1', name: '2017-08-01T05:00:00', interval_start_date: '08-01-2017' } as never],
+        controller: { ...first.controller, adHocBlackouts: ['2017-08-01'], presence: { status: 'acked', timestamp: expires } } as never,
+        programs: { programs: [{ name: 'Front', last_run: lastRun } as never] },
+      },
+      PERSISTED_REDUCERS,
+      storage,
+    );
+    expect(storage.getItem('programs')).toContain('"last_run":"2017-08-02T06:00:00.000Z"');
+
+    const restored = startStore(storage).state;
+    expect(restored.zones[0]).toEqual({ id: 'z1', name: '2017-08-01T05:00:00', interval_start_date: '08-01-2017' });
+    expect(restored.controller.adHocBlackouts).toEqual(['2017-08-01']);
+    expect(restored.controller.presence.timestamp).toEqual(expires);
+    expect(restored.programs.programs[0].last_run).toEqual(lastRun);
+  });
+
+  it('rewrites all six entries for an action no slice knows, and leaves the state as it was', () => {
+    const { reducer, state } = startStore(storage);
+    storage.entries.clear();
+    expect(reducer(state, { type: 'NOBODY_KNOWS_ME' })).toBe(state);
+    expect([...storage.entries.keys()]).toEqual(SAVED);
+  });
+
+  it('still writes enums and programs when writing zones fails, and names the failure', () => {
+    const { reducer, state } = startStore(storage);
+    storage.entries.clear();
+    storage.failOn.add('zones');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const next = reducer(state, { type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    expect(next.ui.numOutstandingRequests).toBe(1);
+    expect(warn).toHaveBeenCalledWith('Unable to save state to localStorage:', expect.objectContaining({ message: 'Quota exceeded writing zones' }));
+    expect([...storage.entries.keys()]).toEqual(['appInfo', 'user', 'controller', 'enums', 'programs']);
+    warn.mockRestore();
+  });
+
+  it('serialises only the slices that are new values', () => {
+    const { reducer, state } = startStore(storage);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const next = reducer(state, { type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    expect(stringify).not.toHaveBeenCalled();
+    reducer(next, { type: 'SET_APP_VERSION', payload: '3.0.0' });
+    expect(stringify).toHaveBeenCalledTimes(1);
+    stringify.mockRestore();
+    expect(JSON.parse(storage.getItem('appInfo')!).version).toBe('3.0.0');
+  });
+});
+
+describe('the token record', () => {
+  let storage: MemoryStorage;
+  let tokens: FakeSecureStorage;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    tokens = new FakeSecureStorage();
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('goes to protected storage, never into the user entry, and is emptied at log out', async () => {
+    const { reducer, state } = startStore(storage, tokens);
+    const signedIn = reducer(state, { type: 'SET_USER_TOKEN', payload: token });
+    await settle();
+    expect(storage.getItem('user')).not.toContain('authToken');
+    expect(JSON.parse(tokens.entries.get('authToken')!)).toMatchObject(token);
+
+    reducer(signedIn, { type: 'SET_USER_TOKEN', payload: null });
+    await settle();
+    expect(tokens.entries.has('authToken')).toBe(false);
+    expect(storage.getItem('user')).not.toContain('authToken');
+  });
+
+  it('is read back before the start action with its expiry revived', async () => {
+    const { reducer, state } = startStore(storage, tokens);
+    const stamped = reducer(state, { type: 'SET_USER_TOKEN', payload: token }).user.authToken!;
+    await settle();
+
+    const saved = await readSavedAuthToken(tokens);
+    expect(saved?.expires).toEqual(stamped.expires);
+    const restarted = startStore(storage, tokens, saved).state;
+    expect(restarted.user).toMatchObject({ stage: 'VERIFIED_UNKNOWN', authToken: { access_token: 'a1', expires: stamped.expires } });
+  });
+
+  it('of an earlier version is read from the user entry and moved to protected storage', async () => {
+    const legacy = { ...token, expires: '2030-01-01T00:00:00.000Z' };
+    storage.setItem('user', JSON.stringify({ email: 'a@b.co', stage: UserModel.VERIFIED, environment: 'live', authToken: legacy }));
+    const { state } = startStore(storage, tokens);
+    await settle();
+    expect(state.user.authToken).toEqual({ ...token, expires: new Date('2030-01-01T00:00:00.000Z') });
+    expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: 'a@b.co', stage: 'VERIFIED', environment: 'live' });
+    expect(JSON.parse(tokens.entries.get('authToken')!).access_token).toBe('a1');
+  });
+
+  it('reads as none when protected storage holds nothing or garbage', async () => {
+    expect(await readSavedAuthToken(tokens)).toBeUndefined();
+    tokens.entries.set('authToken', '{');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await readSavedAuthToken(tokens)).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { Store, StoreModule } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { LocalStorageService } from '../platform/local-storage.service';
+import { FakeLocalStorage, provideFakePlatform } from '../platform/testing/fake-platform';
+import { AppState } from './app-state';
+import { reducers } from './index';
+import { selectIsBusy, selectIsPaired } from './selectors';
+import { provideStorePersistence } from './store.providers';
+import { provideTestStore } from './testing';
+
+describe('the store as the app module makes it', () => {
+  let store: Store<AppState>;
+  let storage: FakeLocalStorage;
+
+  beforeEach(() => {
+    storage = new FakeLocalStorage();
+    storage.setItem('appInfo', '{"version":"2.7.0","build":270}');
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot(reducers)],
+      providers: [provideFakePlatform(), { provide: LocalStorageService, useValue: storage }, provideStorePersistence()],
+    });
+    store = TestBed.inject(Store);
+  });
+
+  const state = () => firstValueFrom(store);
+
+  it('starts from the saved slices and writes all six', async () => {
+    expect((await state()).appInfo).toEqual({ version: '2.7.0', build: 270 });
+    expect([...storage.entries.keys()]).toEqual(['appInfo', 'user', 'controller', 'zones', 'enums', 'programs']);
+  });
+
+  it('goes on after a reducer refuses an action', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = await state();
+    store.dispatch({ type: 'LOAD_ENUMS', payload: { list: [] } } as never);
+    expect(await state()).toBe(before);
+    expect(String(error.mock.calls[0][0])).toContain('LOAD_ENUMS');
+
+    store.dispatch({ type: 'LOAD_ENUMS', payload: { type: 'soil', list: [] } } as never);
+    expect((await state()).enums).toEqual({ soil: [] });
+    expect(storage.getItem('enums')).toBe('{"soil":[]}');
+    error.mockRestore();
+  });
+});
+
+describe('provideTestStore', () => {
+  it('runs the real reducers over the given slices without saving', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestStore({ controller: { pairing_status: 'PAIRED', id: 'c1' } as never }),
+      ],
+    });
+    const store = TestBed.inject(Store<AppState>);
+    store.dispatch({ type: 'ALLOW_BUSY_SIGNAL', payload: true });
+    store.dispatch({ type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    expect(await firstValueFrom(store.select(selectIsBusy))).toBe(true);
+    expect(await firstValueFrom(store.select(selectIsPaired))).toBe(true);
+    expect((await firstValueFrom(store)).user.stage).toBe('NO_ACCOUNT');
+  });
+});

@@ -1,0 +1,4 @@
+export const SET_USER_EMAIL = 'SET_USER_EMAIL';
+export const SET_USER_STAGE = 'SET_USER_STAGE';
+export const SET_USER_TOKEN = 'SET_USER_TOKEN';
+export const SET_ENVIRONMENT = 'SET_ENVIRONMENT';
