@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { provideStore, Store } from '@ngrx/store';
+import { AppInfoModel } from '../models/app-info.model';
+import { AppVersionService } from '../platform/app-version.service';
+import { PlatformEventsService } from '../platform/platform-events.service';
+import { FakeAppVersion, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
+import { appInfoReducer } from '../state/app-info.reducer';
+import { userReducer } from '../state/user.reducer';
+import { AppInfoService } from './app-info.service';
+
+describe('AppInfoService', () => {
+  let store: Store<{ appInfo: AppInfoModel }>;
+  let platform: FakePlatformEvents;
+
+  function start(version: string | null, build: string | null): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ user: userReducer, appInfo: appInfoReducer } as any),
+        ...provideFakePlatform(),
+        { provide: AppVersionService, useValue: Object.assign(new FakeAppVersion(), { version, build }) },
+      ],
+    });
+    platform = TestBed.inject(PlatformEventsService) as FakePlatformEvents;
+    store = TestBed.inject(Store);
+    TestBed.inject(AppInfoService);
+  }
+
+  const appInfo = () => {
+    let info!: AppInfoModel;
+    store.subscribe((s) => (info = s.appInfo)).unsubscribe();
+    return info;
+  };
+  const settle = () => new Promise((done) => setTimeout(done));
+
+  it('reads the version and build once the platform is ready', async () => {
+    start('2.7.1', '271');
+    await settle();
+    expect(appInfo()).toEqual({ version: '2.7.1', build: 271 });
+  });
+
+  it('keeps the saved values in a plain browser', async () => {
+    start(null, null);
+    await settle();
+    expect(appInfo()).toEqual({ version: '0', build: 0 });
+  });
+
+  it('logs the pause at once and the resume on the next turn', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start(null, null);
+    platform.pause.next();
+    expect(log).toHaveBeenCalledWith('PAUSE APPLICATION');
+    platform.resume.next();
+    expect(log).not.toHaveBeenCalledWith('RESUME APPLICATION');
+    await settle();
+    expect(log).toHaveBeenCalledWith('RESUME APPLICATION');
+    log.mockRestore();
+  });
+});

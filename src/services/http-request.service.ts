@@ -1,0 +1,538 @@
+// Log out reaches the account service through `logoutRequested$`: it emits once per session when the token is dead
+// (expired without a refresh token, or its refresh refused); `AuthService` subscribes at start and calls `logout()`.
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  BehaviorSubject,
+  defer,
+  EMPTY,
+  merge,
+  Observable,
+  of,
+  SchedulerLike,
+  Subject,
+  Subscription,
+  throwError,
+  timer,
+} from 'rxjs';
+import {
+  catchError,
+  distinctUntilChanged,
+  filter,
+  finalize,
+  map,
+  mergeMap,
+  retry,
+  share,
+  startWith,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+  throwIfEmpty,
+  timeout,
+} from 'rxjs/operators';
+import { API_PATH, BASE_URL } from '../app/app.constants';
+import { EnvironmentName } from '../environments/settings';
+import { AuthToken } from '../models/user.model';
+import { PlatformEventsService } from '../platform/platform-events.service';
+import { SCHEDULER } from '../platform/scheduler';
+import { AppState } from '../state/app-state';
+import {
+  DECREMENT_REQUEST_COUNT,
+  INCREMENT_REQUEST_COUNT,
+  SET_ERROR,
+  SET_INTERNET_CONNECTED,
+} from '../state/ui.actions';
+import { selectUser } from '../state/selectors';
+import { SET_USER_TOKEN } from '../state/user.actions';
+import { distillError } from '../utils/error.util';
+import { EventBus, KILL_ALL_POLLING } from './event-bus';
+import { longTimer } from './long-timer';
+import { TrackJsService } from './track-js.service';
+
+export { KILL_ALL_POLLING } from './event-bus';
+export type { AppEvent } from './event-bus';
+
+export const REQUEST_TIMEOUT = 15000;
+export const LONG_REQUEST_TIMEOUT = 30000;
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The upload facility's answer: the body comes back as text, for the caller to parse. */
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+}
+
+const REFRESH_PATH = '/oauth2/refresh/';
+const LOG_IN_AGAIN = 'Please Log In Again';
+const REFUSED_REFRESH = /invalid_grant|Invalid refresh token/;
+const METHOD_NUMBERS: Record<RequestMethod, number> = { GET: 0, POST: 1, PUT: 2, PATCH: 3, DELETE: 4 };
+
+/** Requests made without a login: a stale token must neither go with them nor turn their 401 into a refresh. */
+const ANONYMOUS_POSTS = ['/oauth2/login/', '/user/', '/user/password/reset/', REFRESH_PATH];
+
+/** The heartbeat's waits start at 2^10 ms after any success and stop growing at 30 s. */
+const BACKOFF_START = 10;
+const BACKOFF_CAP_MS = 30000;
+
+export function tokenIsExpired(token: AuthToken | null | undefined, now = Date.now()): boolean {
+  return !!token && !!token.expires && new Date(token.expires).getTime() < now;
+}
+
+/** Seconds to wait on a 429: the first "<digits> second" of `detail`, plus 5; 15 when unreadable. */
+export function tooManyRequestsWait(body: unknown): number {
+  let record = body;
+  if (typeof body === 'string') {
+    try {
+      record = JSON.parse(body);
+    } catch {
+      return 15;
+    }
+  }
+  const detail = record && typeof record === 'object' ? (record as { detail?: unknown }).detail : undefined;
+  const found = typeof detail === 'string' ? /(\d+)\s+second/.exec(detail) : null;
+  return found ? Number(found[1]) + 5 : 15;
+}
+
+@Injectable({ providedIn: 'root' })
+export class HttpRequestService {
+  environment: EnvironmentName = 'live';
+  BASE_URL = BASE_URL[this.environment];
+  API_ROOT = this.BASE_URL + API_PATH;
+  /** The held token, or none; a token issued by another environment counts as none. */
+  token: AuthToken | null = null;
+  requestHeaders = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
+  readonly eventBus = new EventBus();
+
+  tokenIsRefreshing = false;
+  readonly expiredTokens: AuthToken[] = [];
+  tokenRefreshSubscription: Subscription | null = null;
+  timeout_backoff = BACKOFF_START;
+
+  /** Emits once per session when the session's token is dead and the user must log in again. */
+  readonly logoutRequested$: Observable<void>;
+
+  private readonly logoutRequests = new Subject<void>();
+  private readonly tokens = new BehaviorSubject<AuthToken | null>(null);
+  private readonly refreshFailures = new Subject<unknown>();
+  private readonly sessionEnds = new Subject<void>();
+  private readonly networkRegained = new Subject<void>();
+  private readonly tokenEnvironments = new Map<string, EnvironmentName>();
+  private storeToken: AuthToken | null = null;
+  /** The token the "Authorization" header was built from, so a 401 names the token it was really sent with. */
+  private headerToken: AuthToken | null = null;
+  private sessionEpoch = 0;
+  private sessionExpiredHandled = false;
+  private platformOnline = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
+  private heartbeatRun: Observable<void> | null = null;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly store: Store<AppState>,
+    private readonly trackJs: TrackJsService,
+    platform: PlatformEventsService,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {
+    this.logoutRequested$ = this.logoutRequests.asObservable();
+    platform
+      .ready()
+      .then(() => platform.isOnline())
+      .then((online) => this.followNetwork(online))
+      .catch(() => undefined);
+    platform.online.subscribe(() => this.followNetwork(true));
+    platform.offline.subscribe(() => this.followNetwork(false));
+    store
+      .select(selectUser)
+      .pipe(
+        map((user) => ({ token: user.authToken ?? null, environment: user.environment })),
+        distinctUntilChanged((a, b) => a.token === b.token && a.environment === b.environment),
+      )
+      .subscribe(({ token, environment }) => this.followUser(token, environment ?? 'live'));
+  }
+
+  get(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+    return this.request(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs);
+  }
+
+  delete(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+    return this.request(url, 'DELETE', undefined, reportHttpErrorCodes, timeoutMs);
+  }
+
+  post(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+    return this.request(url, 'POST', payload, reportHttpErrorCodes, timeoutMs);
+  }
+
+  put(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+    return this.request(url, 'PUT', payload, reportHttpErrorCodes, timeoutMs);
+  }
+
+  patch(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+    return this.request(url, 'PATCH', payload, reportHttpErrorCodes, timeoutMs);
+  }
+
+  /**
+   * One request: yields the parsed answer and ends, fails, or ends without a value (a failure already shown as the
+   * global error). Releasing the subscription cancels it; a log out cancels it too.
+   */
+  request(
+    url: string,
+    method: RequestMethod,
+    payload?: unknown,
+    reportHttpErrorCodes: number[] = [],
+    timeoutMs = REQUEST_TIMEOUT,
+  ): Observable<any> {
+    return defer(() => {
+      const epoch = this.sessionEpoch;
+      const isRefreshRequest = url.includes(REFRESH_PATH);
+      const anonymous = isRefreshRequest || (method === 'POST' && ANONYMOUS_POSTS.includes(url.split('?')[0]));
+      const ready$ = anonymous ? of(null) : this.waitForUsableToken();
+      return ready$.pipe(
+        switchMap(() => this.send(url, method, payload, timeoutMs, anonymous, isRefreshRequest, epoch)),
+        catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch)),
+        takeUntil(this.sessionEnds),
+      );
+    });
+  }
+
+  setAuthorizationHeader(token: AuthToken | null | undefined): void {
+    this.requestHeaders = this.requestHeaders.delete('Authorization');
+    this.headerToken = token ?? null;
+    if (token) {
+      this.requestHeaders = this.requestHeaders.set('Authorization', `${token.token_type} ${token.access_token}`);
+    }
+  }
+
+  /** With `throwIt` the stream fails with the error; otherwise the error becomes the global error. */
+  handleError(error: unknown, _failedRequest?: unknown, throwIt = false): Observable<never> {
+    if (throwIt) {
+      return throwError(() => error);
+    }
+    if (error) {
+      this.store.dispatch({ type: SET_ERROR, payload: error });
+    }
+    return EMPTY;
+  }
+
+  /**
+   * Starts a refresh or joins the one under way. Yields the first valid token and ends; ends without a value when no
+   * refresh can start; fails with the refresh's failure.
+   */
+  refreshThatToken(why: string, expiredToken: AuthToken | null): Observable<AuthToken> {
+    return defer(() => {
+      const held = this.token;
+      if (!held || !held.refresh_token) {
+        return EMPTY;
+      }
+      // A 401 to a request sent with an older token needs no new refresh when a valid one is held by now.
+      if (expiredToken !== held && this.isValidToken(held)) {
+        return of(held);
+      }
+      if (!this.tokenIsRefreshing) {
+        this.startRefresh(why, expiredToken ?? held, held);
+      }
+      return merge(
+        this.tokens.pipe(filter((token): token is AuthToken => this.isValidToken(token))),
+        this.refreshFailures.pipe(mergeMap((failure) => throwError(() => failure))),
+      ).pipe(take(1));
+    });
+  }
+
+  /**
+   * The retry decision for one failed attempt: a stream that signals when to send it again, or fails with the
+   * failure when it is given up.
+   */
+  handleRetryWhen(failure: unknown, isRefreshRequest: boolean, anonymous = isRefreshRequest, sentWith: AuthToken | null = null): Observable<unknown> {
+    const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+    if (status === 429) {
+      const seconds = tooManyRequestsWait(failure instanceof HttpErrorResponse ? failure.error : undefined);
+      console.log(`Too Many Requests, wait ${seconds} seconds`);
+      return longTimer(seconds * 1000, this.scheduler);
+    }
+    if (status === 401 && !anonymous) {
+      return this.refreshThatToken('after the fact', sentWith ?? this.token).pipe(throwIfEmpty(() => failure));
+    }
+    if (status === 0 || status === 503 || status === 408) {
+      console.log('timeout or service unavailable');
+      return this.platformOnline ? this.waitForHeartbeat() : this.networkRegained.pipe(take(1));
+    }
+    return throwError(() => failure);
+  }
+
+  /**
+   * Repeated GETs of `url`, one per tick of `interval` ms; after `maximumTries` GETs the next tick fails with
+   * "Maximum Tries". A tick drops the GET still under way. Ends on "KILL_ALL_POLLING" and at log out.
+   */
+  poll(url: string, interval: number, firstPollImmediately = false, maximumTries = 0): Observable<any> {
+    const ticks = timer(interval, interval, this.scheduler);
+    return (firstPollImmediately ? ticks.pipe(startWith(-1)) : ticks).pipe(
+      switchMap((_tick, index) =>
+        maximumTries > 0 && index >= maximumTries ? throwError(() => new Error('Maximum Tries')) : this.get(url),
+      ),
+      takeUntil(merge(this.sessionEnds, this.eventBus.on(KILL_ALL_POLLING))),
+    );
+  }
+
+  /** Sends the local file at `imagePath` as the multipart field "illustration"; not counted, timed or retried. */
+  uploadFile(url: string, imagePath: string): Observable<UploadResult> {
+    return defer(() => {
+      const address = this.API_ROOT + url;
+      const fileName = imagePath.substring(imagePath.lastIndexOf('/') + 1);
+      return this.waitForUsableToken().pipe(
+        switchMap(() => this.http.get(imagePath, { responseType: 'blob' })),
+        switchMap((file) => {
+          const form = new FormData();
+          form.append('illustration', file, fileName);
+          let headers = new HttpHeaders();
+          if (this.token) {
+            headers = headers.set('Authorization', `${this.token.token_type} ${this.token.access_token}`);
+          }
+          return this.http.post(address, form, { headers, observe: 'response', responseType: 'text' });
+        }),
+        map((answer) => ({ responseCode: answer.status, response: answer.body ?? '' })),
+        takeUntil(this.sessionEnds),
+      );
+    });
+  }
+
+  /** The platform's network state and events; the connection flag follows them. */
+  private followNetwork(online: boolean): void {
+    this.platformOnline = online;
+    this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: online });
+    if (online) {
+      this.networkRegained.next();
+    }
+  }
+
+  private followUser(storeToken: AuthToken | null, environment: EnvironmentName): void {
+    const loggedOut = !!this.storeToken && !storeToken;
+    this.storeToken = storeToken;
+    if (storeToken && !this.tokenEnvironments.has(storeToken.access_token)) {
+      this.tokenEnvironments.set(storeToken.access_token, environment);
+    }
+    this.environment = environment;
+    this.BASE_URL = BASE_URL[environment] ?? BASE_URL.live;
+    this.API_ROOT = this.BASE_URL + API_PATH;
+    const token = storeToken && this.tokenEnvironments.get(storeToken.access_token) === environment ? storeToken : null;
+    const changed = token !== this.token;
+    this.token = token;
+    if (loggedOut) {
+      this.endSession();
+    }
+    if (changed && token) {
+      this.sessionExpiredHandled = false;
+    }
+    if (this.tokenIsRefreshing && this.isValidToken(token)) {
+      this.endRefresh();
+    }
+    // While a refresh runs the header stays off; the refresh's end puts it back from the new token.
+    if (!this.tokenIsRefreshing) {
+      this.setAuthorizationHeader(token);
+    }
+    this.tokens.next(token);
+  }
+
+  /** Log out is a session boundary: nothing started before it may reach the store after it. */
+  private endSession(): void {
+    this.sessionEpoch++;
+    this.sessionExpiredHandled = false;
+    if (this.tokenIsRefreshing) {
+      this.endRefresh();
+    }
+    this.sessionEnds.next();
+  }
+
+  private isValidToken(token: AuthToken | null | undefined): token is AuthToken {
+    return !!token && !!token.expires && !this.expiredTokens.includes(token) && !tokenIsExpired(token, this.scheduler.now());
+  }
+
+  /** The expiry check before a request or upload: waits for a refresh when the held token has expired. */
+  private waitForUsableToken(): Observable<unknown> {
+    return defer(() => {
+      const token = this.token;
+      if (!token || !tokenIsExpired(token, this.scheduler.now())) {
+        return of(null);
+      }
+      if (!token.refresh_token) {
+        this.sessionExpired();
+        return EMPTY;
+      }
+      return this.refreshThatToken('preemptive', token);
+    });
+  }
+
+  private send(
+    url: string,
+    method: RequestMethod,
+    payload: unknown,
+    timeoutMs: number,
+    anonymous: boolean,
+    isRefreshRequest: boolean,
+    epoch: number,
+  ): Observable<any> {
+    return defer(() => {
+      const address = this.API_ROOT + url;
+      // A body-less POST, PUT or PATCH still goes as "{}": JSON servers refuse an empty JSON body.
+      const body = method === 'GET' || method === 'DELETE' ? null : JSON.stringify(payload ?? {});
+      let sentWith: AuthToken | null = null;
+      const attempt = defer(() => {
+        sentWith = anonymous ? null : this.headerToken;
+        const headers = anonymous ? this.requestHeaders.delete('Authorization') : this.requestHeaders;
+        return this.http
+          .request(method, address, { body, headers, observe: 'response', responseType: 'text' })
+          .pipe(
+            timeout({
+              first: timeoutMs,
+              scheduler: this.scheduler,
+              with: () => throwError(() => new HttpErrorResponse({ status: 408, statusText: 'Request Timeout', url: address, error: '' })),
+            }),
+          );
+      });
+      this.store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 1 });
+      return attempt.pipe(
+        retry({ delay: (failure) => this.handleRetryWhen(failure, isRefreshRequest, anonymous, sentWith) }),
+        filter(() => epoch === this.sessionEpoch),
+        map((answer: HttpResponse<string>) => {
+          this.timeout_backoff = BACKOFF_START;
+          this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+          return this.parseAnswer(answer.body, method);
+        }),
+        finalize(() => this.store.dispatch({ type: DECREMENT_REQUEST_COUNT, payload: 1 })),
+      );
+    });
+  }
+
+  private parseAnswer(body: string | null, method: RequestMethod): any {
+    try {
+      return JSON.parse(body ?? '');
+    } catch (error) {
+      // The parse error quotes the body, which may hold a token: log only what kind of body it was.
+      const length = body?.length ?? 0;
+      console.log(
+        `http request error(0=get, 1=post): ${METHOD_NUMBERS[method]} error msg: ${(error as Error).name}: ${length ? `${length} characters that are not JSON` : 'empty body'}`,
+      );
+      return {};
+    }
+  }
+
+  private handleFailure(failure: unknown, method: RequestMethod, reportHttpErrorCodes: number[], epoch: number): Observable<never> {
+    if (epoch !== this.sessionEpoch) {
+      return EMPTY;
+    }
+    const status = failure instanceof HttpErrorResponse ? failure.status : 0;
+    if (method === 'POST') {
+      console.log('[post request error]: ', failure instanceof HttpErrorResponse ? `${status} ${failure.message}` : failure);
+      return throwError(() => failure);
+    }
+    console.log('generic error');
+    const error = distillError(failure);
+    this.trackJs.track(error, status);
+    if (REFUSED_REFRESH.test(error.message)) {
+      this.sessionExpired();
+      return EMPTY;
+    }
+    if (reportHttpErrorCodes.includes(status)) {
+      return throwError(() => failure);
+    }
+    return this.handleError(error, null, false);
+  }
+
+  /** A dead token: "Please Log In Again" once, and the account service logs the user out. */
+  private sessionExpired(): void {
+    if (this.sessionExpiredHandled) {
+      return;
+    }
+    this.sessionExpiredHandled = true;
+    this.store.dispatch({ type: SET_ERROR, payload: new Error(LOG_IN_AGAIN) });
+    this.logoutRequests.next();
+  }
+
+  private startRefresh(why: string, expiredToken: AuthToken, held: AuthToken): void {
+    this.tokenIsRefreshing = true;
+    this.expiredTokens.push(expiredToken);
+    console.log('refreshThatToken: ' + why);
+    this.setAuthorizationHeader(null);
+    const environment = this.environment;
+    const refresh = this.post(REFRESH_PATH, { refresh_token: held.refresh_token }, [], LONG_REQUEST_TIMEOUT);
+    const subscription = new Subscription();
+    this.tokenRefreshSubscription = subscription;
+    subscription.add(
+      refresh.subscribe({
+        next: (token: AuthToken) => {
+          if (this.tokenRefreshSubscription !== subscription) {
+            return;
+          }
+          this.tokenEnvironments.set(token.access_token, environment);
+          this.setAuthorizationHeader(token);
+          this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
+        },
+        error: (failure: unknown) => {
+          if (this.tokenRefreshSubscription !== subscription) {
+            return;
+          }
+          this.endRefresh();
+          this.refreshFailures.next(failure);
+          if (REFUSED_REFRESH.test(distillError(failure).message)) {
+            this.sessionExpired();
+          }
+        },
+      }),
+    );
+  }
+
+  private endRefresh(): void {
+    const subscription = this.tokenRefreshSubscription;
+    this.tokenRefreshSubscription = null;
+    this.tokenIsRefreshing = false;
+    subscription?.unsubscribe();
+    this.setAuthorizationHeader(this.token);
+  }
+
+  /** One heartbeat run shared by every waiting attempt; it stops when none waits any more. */
+  private waitForHeartbeat(): Observable<void> {
+    if (!this.heartbeatRun) {
+      const run: Observable<void> = this.heartbeatChecks().pipe(
+        take(1),
+        tap(() => {
+          if (this.heartbeatRun === run) {
+            this.heartbeatRun = null;
+          }
+        }),
+        finalize(() => {
+          if (this.heartbeatRun === run) {
+            this.heartbeatRun = null;
+          }
+        }),
+        share(),
+      );
+      this.heartbeatRun = run;
+    }
+    return this.heartbeatRun;
+  }
+
+  private heartbeatChecks(): Observable<void> {
+    const check = defer(() =>
+      this.http
+        .get(`${this.BASE_URL}/api/heartbeat/`, { responseType: 'text' })
+        .pipe(timeout({ first: REQUEST_TIMEOUT, scheduler: this.scheduler })),
+    );
+    return check.pipe(
+      map(() => {
+        this.timeout_backoff = BACKOFF_START;
+        this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+      }),
+      retry({
+        delay: () => {
+          this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: false });
+          const wait = Math.min(2 ** this.timeout_backoff, BACKOFF_CAP_MS);
+          if (wait < BACKOFF_CAP_MS) {
+            this.timeout_backoff++;
+          }
+          return timer(wait, this.scheduler);
+        },
+      }),
+    );
+  }
+}
