@@ -1,0 +1,160 @@
+import { Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Observable } from 'rxjs';
+import { take } from 'rxjs/operators';
+
+import { ProgramValve, WateringProgram } from '../models/watering-program.model';
+import { AppState } from '../state/app-state';
+import { ADD_PROGRAM, REMOVE_PROGRAM, SET_LAST_WATERED, SET_PROGRAMS } from '../state/programs.actions';
+import { SET_ERROR } from '../state/ui.actions';
+import { BaseService } from './base.service';
+import { HttpRequestService } from './http-request.service';
+
+export const QUICKRUN_PATH = '/user/quickrun/';
+export const LAST_WATERED_NAME = 'last-watered';
+export const MAX_PROGRAM_NAME_LENGTH = 50;
+export const SAVE_PROGRAM_FAILED = 'Unable to save watering run.';
+
+interface QuickRunRecord {
+  id: number;
+  name: string;
+  json: string;
+}
+
+/** Reads the server's records; a record whose text is not a run is skipped (and logged) so the others still show. */
+export function programsFromRecords(records: unknown): WateringProgram[] | undefined {
+  if (!Array.isArray(records)) {
+    console.log('getPrograms: the answer is not a list');
+    return undefined;
+  }
+  const programs: WateringProgram[] = [];
+  for (const record of records as QuickRunRecord[]) {
+    try {
+      const saved = JSON.parse(record.json);
+      if (!saved || !Array.isArray(saved.valves)) {
+        throw new Error('no valves list');
+      }
+      programs.push(new WateringProgram(record.name, saved.valves, record.id, readDate(saved.last_run)));
+    } catch (err) {
+      console.log('getPrograms: skipped saved run', record?.id, err);
+    }
+  }
+  return programs.sort((a, b) => b.last_run.getTime() - a.last_run.getTime());
+}
+
+function readDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    return undefined;
+  }
+  const date = new Date(value);
+  return isNaN(date.getTime()) ? undefined : date;
+}
+
+function sameRun(a: WateringProgram, b: WateringProgram): boolean {
+  return a === b || (a.id === b.id && a.name === b.name && a.last_run?.getTime() === b.last_run?.getTime());
+}
+
+@Injectable({ providedIn: 'root' })
+export class WateringProgramService extends BaseService {
+  readonly lastWatered: Observable<WateringProgram | null | undefined>;
+  private readonly programs: Observable<WateringProgram[]>;
+  // Runs whose POST has not been answered yet, and whether they were deleted meanwhile.
+  private readonly unsaved = new Map<WateringProgram, { deleted: boolean }>();
+
+  constructor(
+    store: Store<AppState>,
+    private readonly http: HttpRequestService,
+  ) {
+    super(store);
+    this.programs = this.store.select((state) => state.programs.programs);
+    this.lastWatered = this.store.select((state) => state.programs.lastWatered);
+  }
+
+  getPrograms(): Observable<WateringProgram[]> {
+    this.http
+      .get(QUICKRUN_PATH)
+      .pipe(take(1))
+      .subscribe((records) => {
+        const programs = programsFromRecords(records);
+        if (programs) {
+          this.store.dispatch({ type: SET_PROGRAMS, payload: programs });
+        }
+      });
+    return this.programs;
+  }
+
+  saveProgram(name: string, valves: readonly ProgramValve[]): void {
+    const program = new WateringProgram(name, valves);
+    const state = { deleted: false };
+    this.unsaved.set(program, state);
+    this.store.dispatch({ type: ADD_PROGRAM, payload: program });
+    let answered = false;
+    this.http
+      .post(QUICKRUN_PATH, { name: name.substring(0, MAX_PROGRAM_NAME_LENGTH), json: program.toString() })
+      .subscribe({
+        next: () => (answered = true),
+        complete: () => {
+          this.unsaved.delete(program);
+          if (state.deleted && answered) {
+            this.deleteStoredCopy(program);
+          } else if (!answered) {
+            // Nothing was sent (no usable token): the run exists only here.
+            this.removeLocally(program);
+          }
+        },
+        error: (err) => {
+          console.log('saveProgram failed, status', err?.status);
+          this.unsaved.delete(program);
+          if (!state.deleted) {
+            this.removeLocally(program);
+            this.store.dispatch({ type: SET_ERROR, payload: new Error(SAVE_PROGRAM_FAILED) });
+          }
+        },
+      });
+  }
+
+  deleteProgram(program: WateringProgram): void {
+    if (program.id >= 0) {
+      this.http.delete(`${QUICKRUN_PATH}${encodeURIComponent(program.id)}/`).pipe(take(1)).subscribe(this.noop);
+      this.store.dispatch({ type: REMOVE_PROGRAM, payload: program });
+      return;
+    }
+    // No server id yet: REMOVE_PROGRAM would drop every unnumbered run, and a DELETE of -1 removes nothing.
+    this.removeLocally(program);
+    const pending = [...this.unsaved.entries()].find(([unsaved]) => sameRun(unsaved, program));
+    if (pending) {
+      pending[1].deleted = true;
+    } else {
+      this.deleteStoredCopy(program);
+    }
+  }
+
+  setLastWatered(valves: readonly ProgramValve[]): void {
+    this.store.dispatch({ type: SET_LAST_WATERED, payload: new WateringProgram(LAST_WATERED_NAME, valves) });
+  }
+
+  /** Finds the server's record of a run saved under -1 by its saved text, and deletes it. */
+  private deleteStoredCopy(program: WateringProgram): void {
+    const text = program.toString();
+    this.http
+      .get(QUICKRUN_PATH)
+      .pipe(take(1))
+      .subscribe((records) => {
+        const record = Array.isArray(records)
+          ? (records as QuickRunRecord[]).find((candidate) => candidate?.json === text)
+          : undefined;
+        if (record) {
+          this.http.delete(`${QUICKRUN_PATH}${encodeURIComponent(record.id)}/`).pipe(take(1)).subscribe(this.noop);
+        }
+      });
+  }
+
+  private removeLocally(program: WateringProgram): void {
+    this.programs.pipe(take(1)).subscribe((programs) => {
+      const index = programs.findIndex((candidate) => sameRun(candidate, program));
+      if (index >= 0) {
+        this.store.dispatch({ type: SET_PROGRAMS, payload: programs.filter((_, i) => i !== index) });
+      }
+    });
+  }
+}

@@ -1,0 +1,295 @@
+import { Inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { BehaviorSubject, combineLatest, Observable, SchedulerLike, Subscription } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, finalize, map, take, tap, withLatestFrom } from 'rxjs/operators';
+
+import { ControllerState } from '../enums/controller-state.enum';
+import { EMITTER, GenericEnumItem, PLANT, WATERING_MODES } from '../enums/generic.enum';
+import { WateringStatus } from '../enums/watering-status.enum';
+import { ControllerModel } from '../models/controller.model';
+import { ZoneModel } from '../models/zone.model';
+import { SCHEDULER } from '../platform/scheduler';
+import { AppAction } from '../state/action';
+import { AppState } from '../state/app-state';
+import { SET_NUM_ACTIVE_ZONES } from '../state/controller.actions';
+import { SET_ERROR } from '../state/ui.actions';
+import { CALCULATE_ZONE, SET_ZONE_TESTING, UPDATE_ZONE, UPDATE_ZONE_SCHEDULE } from '../state/zones.actions';
+import { ControllerUtil } from '../utils/device.util';
+import { isValidDate, toDayjs } from '../utils/date.util';
+import { BaseService } from './base.service';
+import { CommandStartError, startThenPoll } from './command-poll';
+import { DATE_FORMAT_SERVER_SIDE } from './controller.service';
+import { EnumService } from './enum.service';
+import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
+
+export const ZONE_TEST_POLL_INTERVAL = 2000;
+export const ZONE_TEST_MAXIMUM_TRIES = 5;
+export const RECALCULATION_DEBOUNCE = 100;
+export const ZONE_TEST_FAILED = 'Unable to test zone.';
+export const IMAGE_FIELDS = ['illustration', 'thumbnail_1', 'thumbnail_2', 'thumbnail_3', 'thumbnail_4'] as const;
+
+/** One `CALCULATE_ZONE` per flagged zone whose plant and emitter are known; none while either list is empty. */
+export function calculationActions(
+  zones: ZoneModel[],
+  controller: ControllerModel,
+  plants: GenericEnumItem[],
+  emitters: GenericEnumItem[],
+  wateringModes: GenericEnumItem[],
+): AppAction[] {
+  if (!plants.length || !emitters.length) {
+    return [];
+  }
+  const actions: AppAction[] = [];
+  for (const zone of zones) {
+    if (!zone.needsCalculation) {
+      continue;
+    }
+    const plantType = plants.find((item) => item.id === zone.plant_type);
+    const emitterType = emitters.find((item) => item.id === zone.emitter_type);
+    if (plantType && emitterType) {
+      actions.push({ type: CALCULATE_ZONE, payload: { id: zone.id, controller, plantType, emitterType, wateringModes } });
+    }
+  }
+  return actions;
+}
+
+@Injectable({ providedIn: 'root' })
+export class ZoneService extends BaseService {
+  readonly zones: Observable<ZoneModel[]>;
+  _zones = new Map<number, ZoneModel>();
+  controllerID: ControllerModel['id'];
+  controllerPaired = false;
+  testZoneSubscription?: Subscription;
+  zoneTestTimeout?: Subscription;
+
+  private readonly shownZones = new BehaviorSubject<ZoneModel[]>([]);
+  private recalculation?: Subscription;
+
+  constructor(
+    store: Store<AppState>,
+    private readonly http: HttpRequestService,
+    private readonly enumService: EnumService,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {
+    super(store);
+    this.zones = this.shownZones.asObservable();
+    this.watchZones();
+    this.watchPairing();
+    this.http.eventBus.subscribe((event) => {
+      if (event?.type === KILL_ALL_POLLING) {
+        this.endTestPoll();
+      }
+    });
+  }
+
+  updateZone(zone: ZoneModel, updates: Partial<ZoneModel>): void {
+    const { id: _id, ...body } = updates as any;
+    this.store.dispatch({ type: UPDATE_ZONE, payload: { ...body, id: zone.id } });
+    this.http.patch(this.zonePath(zone), body).subscribe(this.noop);
+  }
+
+  setZoneActive(zone: ZoneModel, active: boolean): void {
+    this.updateZone(zone, { active });
+  }
+
+  setSoakCycles(zone: ZoneModel, num_cycles: number, time_between_cycles: number): void {
+    this.updateZone(zone, { num_cycles, time_between_cycles });
+  }
+
+  clearPhoto(zone: ZoneModel): void {
+    const cleared: Record<string, string> = {};
+    IMAGE_FIELDS.forEach((field) => (cleared[field] = ''));
+    this.updateZone(zone, cleared);
+  }
+
+  updateZoneSchedule(
+    zone: ZoneModel,
+    schedule_type: string,
+    schedule_blackouts?: boolean[],
+    schedule_parity?: string,
+    schedule_interval?: number,
+    schedule_start_date?: unknown,
+  ): void {
+    const fields: Record<string, unknown> = { schedule_type };
+    if (schedule_type === 'Fixed' && Array.isArray(schedule_blackouts)) {
+      fields['schedule_blackouts'] = [...schedule_blackouts];
+    } else if (schedule_type === 'OddEven' && typeof schedule_parity === 'string' && schedule_parity !== '') {
+      fields['schedule_parity'] = schedule_parity;
+    } else if (schedule_type === 'Interval' && (schedule_interval ?? 0) > 0) {
+      if (isValidDate(schedule_start_date)) {
+        fields['schedule_interval'] = schedule_interval;
+        fields['schedule_start_date'] = toDayjs(schedule_start_date).format(DATE_FORMAT_SERVER_SIDE);
+      }
+    }
+    this.store.dispatch({ type: UPDATE_ZONE_SCHEDULE, payload: { ...fields, id: zone.id } });
+    this.http.patch(this.zonePath(zone), fields).subscribe(this.noop);
+  }
+
+  updateZoneBlackouts(zone: ZoneModel, blackouts: boolean[]): void {
+    const path = `/controller/${encodeURIComponent(String(zone.controller_id))}/weekly-recurring-blackouts/${encodeURIComponent(String(zone.valve))}/`;
+    this.http.put(path, { blackout_weekdays: blackouts }).subscribe(this.noop);
+  }
+
+  updateZonesMany(entries: Array<Partial<ZoneModel> & { valve: number }>): void {
+    for (const entry of entries) {
+      const id = this.getZoneID(entry.valve);
+      // An entry for a valve the slice lacks would be refused by the reducer for want of an id.
+      if (id !== undefined) {
+        this.store.dispatch({ type: UPDATE_ZONE, payload: { ...entry, id } });
+      }
+    }
+    this.http
+      .patch(`/controller/${encodeURIComponent(String(this.controllerID))}/zones/`, { zones: entries })
+      .subscribe(this.noop);
+  }
+
+  uploadPhoto(zone: ZoneModel, imagePath: string): Observable<Record<string, any>> {
+    return this.http.uploadFile(`${this.zonePath(zone)}imageuploadpost/`, imagePath).pipe(
+      map((result: any) => {
+        const images = JSON.parse(result?.response);
+        if (!images || typeof images !== 'object') {
+          throw new Error('Invalid JSON Response');
+        }
+        const suffix = `?ts=${this.scheduler.now()}`;
+        const update: Record<string, any> = { id: zone.id };
+        IMAGE_FIELDS.filter((field) => images[field] !== undefined).forEach(
+          (field) => (update[field] = `${images[field]}${suffix}`),
+        );
+        this.store.dispatch({ type: UPDATE_ZONE, payload: update });
+        return update;
+      }),
+    );
+  }
+
+  startZoneTest(zone: ZoneModel): void {
+    this.endTestPoll();
+    this.setTestStatus(zone.id, WateringStatus.Pending);
+    const path = `/controller/${encodeURIComponent(String(zone.controller_id))}/setvalve/`;
+    let settled = false;
+    let subscription: Subscription | undefined;
+    const settle = () => {
+      settled = true;
+      this.forgetTestPoll(subscription);
+    };
+    subscription = startThenPoll(this.http.put(path, { valve: zone.valve }), () =>
+      this.http.poll(path, ZONE_TEST_POLL_INTERVAL, false, ZONE_TEST_MAXIMUM_TRIES),
+    )
+      .pipe(
+        filter((answer: any) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED),
+        take(1),
+        // Ended early (a new test, KILL_ALL_POLLING, log out): nothing else would ever end the Pending.
+        finalize(() => settled || this.setTestStatus(zone.id, WateringStatus.Idle)),
+      )
+      .subscribe({
+        next: (answer: any) => {
+          settled = true;
+          this.setTestStatus(zone.id, WateringStatus.Running);
+          this.zoneTestTimeout = this.scheduler.schedule(
+            () => this.setTestStatus(zone.id, WateringStatus.Idle),
+            Number(answer.operation_timeout_seconds) * 1000,
+          );
+          settle();
+        },
+        error: (err) => {
+          settled = true;
+          this.setTestStatus(zone.id, WateringStatus.Idle);
+          // A failed start has already shown the REST client's own error.
+          if (!(err instanceof CommandStartError)) {
+            this.store.dispatch({ type: SET_ERROR, payload: new Error(ZONE_TEST_FAILED) });
+          }
+          settle();
+        },
+        complete: () => this.forgetTestPoll(subscription),
+      });
+    if (!subscription.closed) {
+      this.testZoneSubscription = this.addSubscription(subscription);
+    }
+  }
+
+  stopZoneTest(zone: ZoneModel): void {
+    this.zoneTestTimeout?.unsubscribe();
+    this.zoneTestTimeout = undefined;
+    this.http
+      .put(`/controller/${encodeURIComponent(String(zone.controller_id))}/setvalve/`, { valve: 0 })
+      .pipe(take(1))
+      .subscribe(() => this.setTestStatus(zone.id, WateringStatus.Idle));
+  }
+
+  getZoneName(valve: number): string | undefined {
+    return this._zones.get(valve)?.name;
+  }
+
+  getZoneID(valve: number): ZoneModel['id'] {
+    return this._zones.get(valve)?.id;
+  }
+
+  getZonesEnabled(): boolean[] {
+    return [...this._zones.keys()].sort((a, b) => a - b).map((valve) => !!this._zones.get(valve)!.active);
+  }
+
+  private watchZones(): void {
+    combineLatest([
+      this.store.select((state) => state.zones),
+      this.store.select((state) => state.controller.model),
+      this.store.select((state) => state.controller.use_pump_start_relay),
+    ]).subscribe(([zones, model, use_pump_start_relay]) => {
+      const shown = ControllerUtil.getNumberOfZones(new ControllerModel({ model, use_pump_start_relay }));
+      this._zones = new Map(zones.map((zone) => [zone.valve as number, zone]));
+      this.store.dispatch({ type: SET_NUM_ACTIVE_ZONES, payload: zones.filter((zone) => zone.active === true).length });
+      this.shownZones.next(zones.slice(0, shown));
+    });
+  }
+
+  private watchPairing(): void {
+    this.store
+      .select((state) => state.controller)
+      .pipe(
+        tap((controller) => (this.controllerID = controller.id)),
+        map((controller) => ControllerModel.isPaired(controller)),
+        distinctUntilChanged(),
+      )
+      .subscribe((paired) => {
+        this.controllerPaired = paired;
+        this.recalculation?.unsubscribe();
+        this.recalculation = paired ? this.openRecalculation() : undefined;
+      });
+  }
+
+  private openRecalculation(): Subscription {
+    return this.store
+      .select((state) => state.zones)
+      .pipe(
+        withLatestFrom(
+          this.store.select((state) => state.controller),
+          this.enumService.get(PLANT),
+          this.enumService.get(EMITTER),
+          this.enumService.get(WATERING_MODES),
+        ),
+        map(([zones, controller, plants, emitters, modes]) => calculationActions(zones, controller, plants, emitters, modes)),
+        debounceTime(RECALCULATION_DEBOUNCE, this.scheduler),
+      )
+      .subscribe((actions) => actions.forEach((action) => this.store.dispatch(action)));
+  }
+
+  private endTestPoll(): void {
+    this.testZoneSubscription?.unsubscribe();
+    this.testZoneSubscription = undefined;
+  }
+
+  private forgetTestPoll(subscription: Subscription | undefined): void {
+    if (subscription && this.testZoneSubscription === subscription) {
+      this.testZoneSubscription = undefined;
+    }
+    if (subscription) {
+      this.removeSubscription(subscription);
+    }
+  }
+
+  private setTestStatus(id: ZoneModel['id'], value: WateringStatus): void {
+    this.store.dispatch({ type: SET_ZONE_TESTING, payload: { id, value } });
+  }
+
+  private zonePath(zone: ZoneModel): string {
+    return `/controller/${encodeURIComponent(String(zone.controller_id))}/zone/${encodeURIComponent(String(zone.valve))}/`;
+  }
+}
