@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { useSimulator } from './helpers';
+
+describe('the controller setup API', () => {
+  const s = useSimulator('unpaired');
+  const device = async (method: string, path: string, body?: string, headers?: Record<string, string>) => {
+    const res = await fetch(s.sim.deviceUrl + path, { method, body, headers });
+    return res.json();
+  };
+  const wlan = async () => (await device('GET', '/config/diagnostics')).diagnostics.wlan;
+
+  it('reports the linked controller code, then the join progress to "connected"', async () => {
+    const facts = s.sim.control.reset('unpaired')!;
+    s.sim.control.patchController(facts.unpairedControllerId!, { online: false });
+    assert.equal((await device('GET', '/config/diagnostics')).pairing_code, facts.pairingCode);
+    assert.ok((await device('GET', '/sys/scan')).networks.length > 0);
+    // The app sends no content type; a browser labels the text as text/plain.
+    const body = '{"ssid":"Home","security":4,"ip":1,"key":"s3cret pw"}';
+    assert.deepEqual(await device('POST', '/sys/network', body, { 'content-type': 'text/plain;charset=UTF-8' }), { status: 'ok' });
+    assert.deepEqual(s.sim.control.deviceJoins()[0].body, JSON.parse(body));
+    const seen = [await wlan(), await wlan(), await wlan(), await wlan()];
+    assert.deepEqual(seen.map((w) => [w.inprogress, w.server]), [[1, ''], [1, ''], [1, 'consec_fa'], [0, 'ok']]);
+    assert.equal(s.sim.control.inspectController(facts.unpairedControllerId!).online, true);
+  });
+
+  it('fails the password step with a wrong key', async () => {
+    s.sim.control.reset('unpaired');
+    s.sim.control.device({ expectedKey: 'right' });
+    await device('POST', '/sys/network', '{"ssid":"Home","security":4,"ip":1,"key":"wrong"}');
+    await wlan();
+    const failed = await wlan();
+    assert.deepEqual([failed.inprogress, failed.password], [0, 'auth_fail']);
+  });
+
+  it('answers empty scans first when told, and carries per-path faults', async () => {
+    s.sim.control.reset('unpaired');
+    s.sim.control.device({ emptyScans: 1 });
+    s.sim.control.fault({ path: '/device/sys/scan', kind: '503' });
+    assert.equal((await fetch(`${s.sim.deviceUrl}/sys/scan`)).status, 503);
+    assert.deepEqual(await device('GET', '/sys/scan'), { networks: [] });
+    assert.equal((await device('GET', '/sys/scan')).networks[0][0], 'Home');
+  });
+});
