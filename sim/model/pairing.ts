@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 
-export const DEFAULT_SALT = 'quendry-pairing';
+export const DEFAULT_SALT = 'qndry';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 /** The pairing code's sixth character, or "" when the five are not base32 letters. */

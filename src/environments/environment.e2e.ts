@@ -13,7 +13,7 @@ export const environment: Settings = {
     live: `${SIM}/live`,
   },
   DEVICE_URL: `${here.protocol}//${here.hostname}:${Number(here.port) + 1}`,
-  PAIRING_CODE_SALT: 'quendry-pairing',
+  PAIRING_CODE_SALT: 'qndry',
   ANALYTICS_IDS: { test: 'UA-SIM-TEST', staging: 'UA-SIM-STAGING', live: 'UA-SIM-LIVE' },
   ANALYTICS_URL: `${SIM}/collect`,
   TRACKJS_TOKEN: 'sim-trackjs-token',

@@ -8,7 +8,7 @@ export const environment: Settings = {
     live: 'https://cloud.quendry.com',
   },
   DEVICE_URL: 'http://192.168.10.1',
-  PAIRING_CODE_SALT: 'quendry-pairing',
+  PAIRING_CODE_SALT: 'qndry',
   ANALYTICS_IDS: { test: 'UA-00000000-3', staging: 'UA-00000000-2', live: 'UA-00000000-1' },
   ANALYTICS_URL: 'https://analytics.quendry.com/collect',
   TRACKJS_TOKEN: 'quendry-trackjs-token',

@@ -11,7 +11,7 @@ export const environment: Settings = {
     live: `${SIM}/live`,
   },
   DEVICE_URL: 'http://127.0.0.1:4301',
-  PAIRING_CODE_SALT: 'quendry-pairing',
+  PAIRING_CODE_SALT: 'qndry',
   ANALYTICS_IDS: { test: 'UA-SIM-TEST', staging: 'UA-SIM-STAGING', live: 'UA-SIM-LIVE' },
   ANALYTICS_URL: `${SIM}/collect`,
   TRACKJS_TOKEN: 'sim-trackjs-token',

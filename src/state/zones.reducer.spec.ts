@@ -113,6 +113,12 @@ describe('zonesReducer slice actions', () => {
       expect(next).toEqual(answer.map((zone) => ({ ...zone, needsCalculation: true })));
     });
 
+    it('keeps the stored zones when the answer holds none', () => {
+      const state = stored();
+
+      expect(reduce(state, SET_ZONES, [])).toBe(state);
+    });
+
     it('refuses an entry without an id when the slice holds zones', () => {
       const answer: ZoneModel[] = serverZones();
       delete answer[1].id;

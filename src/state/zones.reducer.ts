@@ -119,6 +119,10 @@ function setZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
   if (state.length === 0) {
     return incoming.map(marked);
   }
+  // An answer without zones keeps the stored ones: only CLEAR_ZONES empties the slice.
+  if (incoming.length === 0) {
+    return state;
+  }
   if (!incoming.every(hasId)) {
     throw new Error(`${UPDATE_ZONE} requires an ID`);
   }
