@@ -1,0 +1,197 @@
+import { Inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { AlertController } from '@ionic/angular';
+import { Observable, ReplaySubject, SchedulerLike, Subscription, timer } from 'rxjs';
+import { filter, map, take } from 'rxjs/operators';
+import { AuthCredentials } from '../models/auth-credentials.model';
+import { AuthToken, UserModel } from '../models/user.model';
+import { SCHEDULER } from '../platform/scheduler';
+import { AppState } from '../state/app-state';
+import { CLEAR_CONTROLLER } from '../state/controller.actions';
+import { CLEAR_PROGRAMS } from '../state/programs.actions';
+import { selectUserEmail, selectUserStage } from '../state/selectors';
+import { RESET_REQUEST_COUNT } from '../state/ui.actions';
+import { SET_USER_EMAIL, SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
+import { CLEAR_ZONES } from '../state/zones.actions';
+import { distillError } from '../utils/error.util';
+import { BaseService } from './base.service';
+import { DeviceService } from './device.service';
+import { KILL_ALL_POLLING } from './event-bus';
+import { HttpRequestService, LONG_REQUEST_TIMEOUT } from './http-request.service';
+
+export const LOGIN_FAILED = 'Unable to log in. Please make sure your email and password is correct.';
+export const VERIFICATION_POLL_INTERVAL = 5000;
+/** Callers of log out close their screen this long after the store has been cleared. */
+export const LOGOUT_COMPLETION_DELAY = 1000;
+
+const PLATFORM = 'js';
+const VERIFY_STATUS = '/user/verify/status/';
+
+/** The account operations. None navigates: they change the user slice, and the root screen follows. */
+@Injectable({ providedIn: 'root' })
+export class AuthService extends BaseService {
+  /** The user's current e-mail address, as the store holds it. */
+  email = '';
+  private verificationPoll: Subscription | null = null;
+  private loggingOut: Observable<void> | null = null;
+
+  constructor(
+    store: Store<AppState>,
+    private readonly deviceService: DeviceService,
+    private readonly http: HttpRequestService,
+    private readonly alerts: AlertController,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {
+    super(store);
+    store.select(selectUserEmail).subscribe((email) => (this.email = email));
+    store
+      .select(selectUserStage)
+      .pipe(filter((stage) => stage === UserModel.VERIFIED || stage === UserModel.NO_ACCOUNT))
+      .subscribe(() => this.endVerificationPoll());
+    // A dead session (no refresh possible, or the refresh refused) ends in a log out.
+    http.logoutRequested$.subscribe(() => this.logout());
+  }
+
+  login(credentials: AuthCredentials): void {
+    this.store.dispatch({ type: SET_USER_EMAIL, payload: credentials.email });
+    this.http.post('/oauth2/login/', { email: credentials.email, password: credentials.password }).subscribe({
+      next: (token: AuthToken) => {
+        this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
+        this.verifyEmailOnce().subscribe((verified) =>
+          this.store.dispatch({ type: SET_USER_STAGE, payload: verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED }),
+        );
+      },
+      error: () => this.showLoginFailed(),
+    });
+  }
+
+  /**
+   * Sends the sign-up at once and logs in after it. The result yields once the account exists, or fails with the
+   * distilled message (an address already registered, for one) for the screen to show.
+   */
+  signup(credentials: AuthCredentials): Observable<void> {
+    const result = new ReplaySubject<void>(1);
+    const body = { email: credentials.email, password: credentials.password, platform: PLATFORM };
+    this.store.dispatch({ type: SET_USER_EMAIL, payload: credentials.email });
+    let created = false;
+    this.http.post('/user/', body, [], LONG_REQUEST_TIMEOUT).subscribe({
+      next: () => {
+        created = true;
+        this.login(credentials);
+        result.next();
+      },
+      error: (failure: unknown) => result.error(distillError(failure)),
+      complete: () => {
+        if (!created) console.log('sign-up ended without an answer');
+        result.complete();
+      },
+    });
+    return result.asObservable();
+  }
+
+  verifyEmailOnce(): Observable<boolean> {
+    return this.http.get(VERIFY_STATUS).pipe(map((answer: { verified?: unknown } | null) => answer?.verified === true));
+  }
+
+  /** Polls the verification status every 5 s until verified; one poll at a time, ended at log out. */
+  verifyEmail(): void {
+    if (this.verificationPoll && !this.verificationPoll.closed) {
+      return;
+    }
+    let stage: string | undefined;
+    this.store
+      .select(selectUserStage)
+      .pipe(take(1))
+      .subscribe((value) => (stage = value));
+    if (stage === UserModel.VERIFIED || stage === UserModel.NO_ACCOUNT) {
+      return;
+    }
+    const poll = this.http.poll(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL).subscribe((answer: { verified?: unknown } | null) => {
+      if (answer?.verified === true) {
+        this.store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
+      }
+    });
+    this.verificationPoll = this.addSubscription(poll);
+  }
+
+  sendAccountVerificationEmail(): Observable<any> {
+    return this.http.post('/user/email/', { email: this.email, platform: PLATFORM });
+  }
+
+  /** A failed change puts the previous address back, so later resends go to the account's real address. */
+  changeEmailAddress(email: string): void {
+    const previous = this.email;
+    this.store.dispatch({ type: SET_USER_EMAIL, payload: email });
+    let answered = false;
+    const restore = () => {
+      if (!answered && this.email === email) {
+        this.store.dispatch({ type: SET_USER_EMAIL, payload: previous });
+      }
+    };
+    this.http.put('/user/', { email, platform: PLATFORM }).subscribe({
+      next: () => (answered = true),
+      error: restore,
+      complete: restore,
+    });
+  }
+
+  resetPassword(email: string): Observable<boolean> {
+    return this.http
+      .post('/user/password/reset/', { email, platform: PLATFORM })
+      .pipe(map((answer: { message?: unknown } | null) => answer?.message === 'ok'));
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Observable<any> {
+    return this.http.post('/user/password/change/', {
+      oldpassword: oldPassword,
+      password1: newPassword,
+      password2: newPassword,
+      platform: PLATFORM,
+    });
+  }
+
+  /**
+   * Runs at once, whether or not the caller waits: stops the polls, deletes the push registration when due, then
+   * clears the account's data. The result yields and ends 1000 ms after the clearing; a log out under way is joined.
+   */
+  logout(): Observable<void> {
+    if (this.loggingOut) {
+      return this.loggingOut;
+    }
+    const done = new ReplaySubject<void>(1);
+    const completion = done.asObservable();
+    this.loggingOut = completion;
+    this.http.eventBus.emit({ type: KILL_ALL_POLLING });
+    let cleared = false;
+    const clear = () => {
+      if (cleared) return;
+      cleared = true;
+      this.store.dispatch({ type: CLEAR_CONTROLLER });
+      this.store.dispatch({ type: CLEAR_ZONES });
+      this.store.dispatch({ type: CLEAR_PROGRAMS });
+      this.store.dispatch({ type: RESET_REQUEST_COUNT });
+      this.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      this.loggingOut = null;
+      timer(LOGOUT_COMPLETION_DELAY, this.scheduler).subscribe(() => {
+        done.next();
+        done.complete();
+      });
+    };
+    this.deviceService.deregisterPushNotifications().subscribe({ error: clear, complete: clear });
+    return completion;
+  }
+
+  private endVerificationPoll(): void {
+    if (this.verificationPoll) {
+      this.removeSubscription(this.verificationPoll);
+      this.verificationPoll = null;
+    }
+  }
+
+  private showLoginFailed(): void {
+    this.alerts
+      .create({ header: LOGIN_FAILED, buttons: ['OK'] })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+}
