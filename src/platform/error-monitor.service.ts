@@ -19,7 +19,7 @@ export abstract class ErrorMonitorService {
 export class TrackJsErrorMonitor extends ErrorMonitorService {
   install(options: ErrorMonitorInstallOptions): boolean {
     if (TrackJS.isInstalled()) return true;
-    return TrackJS.install({ ...options, ...collectorUrls(environment.TRACKJS_URL) });
+    return TrackJS.install(agentOptions(options, environment.TRACKJS_URL));
   }
 
   isInstalled(): boolean {
@@ -37,6 +37,14 @@ export class TrackJsErrorMonitor extends ErrorMonitorService {
   track(error: unknown): void {
     if (TrackJS.isInstalled()) TrackJS.track(error as Error);
   }
+}
+
+/**
+ * The agent's settings as installed: console telemetry stays off whatever the caller asks, since the
+ * app's console lines would otherwise travel with every report.
+ */
+export function agentOptions(options: ErrorMonitorInstallOptions, collector: string): ErrorMonitorInstallOptions {
+  return { ...options, console: { ...options.console, enabled: false }, ...collectorUrls(collector) };
 }
 
 /** Points every report the agent sends at the collector of the settings; empty keeps the agent's own. */

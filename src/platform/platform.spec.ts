@@ -1,13 +1,16 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AnalyticsTransportService } from './analytics-transport.service';
 import { BrowserService } from './browser.service';
-import { collectorUrls, ErrorMonitorService } from './error-monitor.service';
+import { agentOptions, collectorUrls, ErrorMonitorService } from './error-monitor.service';
 import { IS_NATIVE } from './native';
 import { PlatformEventsService } from './platform-events.service';
 import { PUSH_EVENT, PushService } from './push.service';
+import { AppVersionService } from './app-version.service';
 import { BrowserSecureStorage, createSecureStorage, SecureStorageService } from './secure-storage.service';
+import { FakeAppVersion, FakeErrorMonitor, FakePlatformEvents, FakePush, FakeSecureStorage } from './testing/fake-platform';
 
 describe('the platform layer in a browser', () => {
   afterEach(() => {
@@ -81,5 +84,31 @@ describe('the platform layer in a browser', () => {
     ['http://127.0.0.1:4300/trackjs', { errorURL: 'http://127.0.0.1:4300/trackjs/capture', usageURL: 'http://127.0.0.1:4300/trackjs/usage.gif' }],
   ])('points the agent at the collector %j', (base, urls) => {
     expect(collectorUrls(base)).toMatchObject(urls);
+  });
+
+  it('keeps the agent’s console telemetry off and sends reports to the collector', () => {
+    const options = agentOptions({ token: 't', console: { enabled: true, display: true } }, 'http://127.0.0.1:4300/trackjs');
+    expect(options).toMatchObject({ token: 't', console: { enabled: false, display: true }, errorURL: 'http://127.0.0.1:4300/trackjs/capture' });
+  });
+});
+
+describe('the platform fakes', () => {
+  it.each([
+    ['FakePlatformEvents', PlatformEventsService, FakePlatformEvents],
+    ['FakeSecureStorage', SecureStorageService, FakeSecureStorage],
+    ['FakeAppVersion', AppVersionService, FakeAppVersion],
+    ['FakePush', PushService, FakePush],
+    ['FakeErrorMonitor', ErrorMonitorService, FakeErrorMonitor],
+  ] as [string, Type<unknown>, Type<unknown>][])('%s is made by DI from its own class', (_name, token, fake) => {
+    const warn = vi.spyOn(console, 'warn');
+    TestBed.configureTestingModule({ providers: [{ provide: token, useClass: fake }] });
+    expect(TestBed.inject(token)).toBeInstanceOf(fake);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('makes a platform that is ready at once', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: PlatformEventsService, useClass: FakePlatformEvents }] });
+    await expect(TestBed.inject(PlatformEventsService).ready()).resolves.toBeUndefined();
   });
 });

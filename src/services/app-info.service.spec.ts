@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { AppInfoModel } from '../models/app-info.model';
 import { AppVersionService } from '../platform/app-version.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeAppVersion, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
-import { appInfoReducer } from '../state/app-info.reducer';
-import { userReducer } from '../state/user.reducer';
+import { provideTestStore } from '../state/testing';
 import { AppInfoService } from './app-info.service';
 
 describe('AppInfoService', () => {
@@ -15,7 +14,7 @@ describe('AppInfoService', () => {
   function start(version: string | null, build: string | null): void {
     TestBed.configureTestingModule({
       providers: [
-        provideStore({ user: userReducer, appInfo: appInfoReducer } as any),
+        provideTestStore(),
         ...provideFakePlatform(),
         { provide: AppVersionService, useValue: Object.assign(new FakeAppVersion(), { version, build }) },
       ],

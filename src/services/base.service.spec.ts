@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { Subject, Subscription } from 'rxjs';
 import { UserModel } from '../models/user.model';
 import { AppState } from '../state/app-state';
+import { provideTestStore } from '../state/testing';
 import { SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
-import { userReducer } from '../state/user.reducer';
 import { BaseService } from './base.service';
 
 const TOKEN = { access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 };
@@ -13,7 +13,7 @@ describe('BaseService', () => {
   let store: Store<AppState>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideStore({ user: userReducer } as any)] });
+    TestBed.configureTestingModule({ providers: [provideTestStore()] });
     store = TestBed.inject(Store);
   });
 

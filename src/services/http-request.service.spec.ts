@@ -1,17 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { Observable, Subscription } from 'rxjs';
 import { AuthToken } from '../models/user.model';
 import { ErrorMonitorService } from '../platform/error-monitor.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeErrorMonitor, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
-import { appInfoReducer } from '../state/app-info.reducer';
 import { AppState } from '../state/app-state';
-import { uiReducer } from '../state/ui.reducer';
+import { provideTestStore } from '../state/testing';
 import { SET_ENVIRONMENT, SET_USER_TOKEN } from '../state/user.actions';
-import { userReducer } from '../state/user.reducer';
 import { HttpRequestService, KILL_ALL_POLLING, LONG_REQUEST_TIMEOUT } from './http-request.service';
 
 const BASE = 'http://127.0.0.1:4300/live';
@@ -60,10 +58,7 @@ describe('HttpRequestService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        // Fake timers' dates carry their own `constructor`, which the store's freeze would reach and lock.
-        provideStore({ user: userReducer, ui: uiReducer, appInfo: appInfoReducer } as any, {
-          runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
-        }),
+        provideTestStore(),
         ...provideFakePlatform(),
         { provide: ErrorMonitorService, useValue: new FakeErrorMonitor() },
       ],
@@ -283,6 +278,25 @@ describe('HttpRequestService', () => {
       expect(seen.values).toEqual([{ ok: 1 }]);
       expect(dispatched('INCREMENT_REQUEST_COUNT')).toBe(2);
       expect(log).toHaveBeenCalledWith('refreshThatToken: preemptive');
+    });
+
+    it('sends a request that went out without a token during a refresh again with the new token, with no second refresh', () => {
+      watch(service.get('/a/'));
+      flushJson(expectApi('/a/'), {}, 401);
+      const refresh = expectApi('/oauth2/refresh/', 'POST');
+      const meanwhile = watch(service.get('/b/'));
+      const bare = expectApi('/b/');
+      expect(bare.request.headers.has('Authorization')).toBe(false);
+      flushJson(refresh, token('a2'));
+      flushJson(expectApi('/a/'), {});
+
+      flushJson(bare, {}, 401);
+      http.expectNone(API + '/oauth2/refresh/');
+      const again = expectApi('/b/');
+      expect(again.request.headers.get('Authorization')).toBe('Bearer a2');
+      flushJson(again, { ok: 1 });
+      expect(meanwhile.values).toEqual([{ ok: 1 }]);
+      expect(dispatched('SET_USER_TOKEN')).toBe(1);
     });
 
     it('ends a refresh when a log-in brings a token meanwhile', () => {

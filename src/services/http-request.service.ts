@@ -244,7 +244,12 @@ export class HttpRequestService {
    * The retry decision for one failed attempt: a stream that signals when to send it again, or fails with the
    * failure when it is given up.
    */
-  handleRetryWhen(failure: unknown, isRefreshRequest: boolean, anonymous = isRefreshRequest, sentWith: AuthToken | null = null): Observable<unknown> {
+  handleRetryWhen(
+    failure: unknown,
+    isRefreshRequest: boolean,
+    anonymous = isRefreshRequest,
+    sentWith: AuthToken | null = this.token,
+  ): Observable<unknown> {
     const status = failure instanceof HttpErrorResponse ? failure.status : 0;
     if (status === 429) {
       const seconds = tooManyRequestsWait(failure instanceof HttpErrorResponse ? failure.error : undefined);
@@ -252,7 +257,8 @@ export class HttpRequestService {
       return longTimer(seconds * 1000, this.scheduler);
     }
     if (status === 401 && !anonymous) {
-      return this.refreshThatToken('after the fact', sentWith ?? this.token).pipe(throwIfEmpty(() => failure));
+      // Sent without a token (while a refresh ran): a token that is valid by now is simply sent along next time.
+      return this.refreshThatToken('after the fact', sentWith).pipe(throwIfEmpty(() => failure));
     }
     if (status === 0 || status === 503 || status === 408) {
       console.log('timeout or service unavailable');

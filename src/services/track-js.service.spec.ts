@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { DeviceInfoService, DevicePlatform } from '../platform/device-info.service';
 import { ErrorMonitorService } from '../platform/error-monitor.service';
 import { FakeDeviceInfo, FakeErrorMonitor, provideFakePlatform } from '../platform/testing/fake-platform';
 import { SET_APP_BUILD, SET_APP_VERSION } from '../state/app-info.actions';
-import { appInfoReducer } from '../state/app-info.reducer';
+import { provideTestStore } from '../state/testing';
 import { SET_ENVIRONMENT, SET_USER_EMAIL, SET_USER_TOKEN } from '../state/user.actions';
-import { userReducer } from '../state/user.reducer';
 import { TrackJsService } from './track-js.service';
 
 describe('TrackJsService', () => {
@@ -16,7 +15,7 @@ describe('TrackJsService', () => {
   function start(platform: DevicePlatform = 'web', installed = true): TrackJsService {
     TestBed.configureTestingModule({
       providers: [
-        provideStore({ user: userReducer, appInfo: appInfoReducer } as any),
+        provideTestStore(),
         ...provideFakePlatform(),
         { provide: ErrorMonitorService, useValue: new FakeErrorMonitor() },
         { provide: DeviceInfoService, useValue: Object.assign(new FakeDeviceInfo(), { platform }) },

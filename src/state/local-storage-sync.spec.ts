@@ -125,6 +125,24 @@ describe('the saving root reducer', () => {
     warn.mockRestore();
   });
 
+  it('after log out saves the default controller and keeps the e-mail and the environment', () => {
+    const { reducer, state } = startStore(storage);
+    const loggedOut = [
+      { type: 'SET_ENVIRONMENT', payload: 'staging' },
+      { type: 'SET_USER_EMAIL', payload: 'a@b.co' },
+      { type: 'SET_USER_TOKEN', payload: token },
+      { type: 'SET_CONTROLLER', payload: { id: 'c1', pairing_status: 'PAIRED' } },
+      { type: 'SET_USER_TOKEN', payload: null },
+      { type: 'CLEAR_CONTROLLER' },
+      { type: 'CLEAR_ZONES' },
+      { type: 'CLEAR_PROGRAMS' },
+    ].reduce(reducer, state);
+    expect(loggedOut.user.stage).toBe('NO_ACCOUNT');
+    expect(JSON.parse(storage.getItem('controller')!)).toEqual(JSON.parse(JSON.stringify(state.controller)));
+    expect(JSON.parse(storage.getItem('controller')!).pairing_status).toBe('UNKNOWN_PAIRED');
+    expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: 'a@b.co', stage: 'NO_ACCOUNT', environment: 'staging' });
+  });
+
   it('serialises only the slices that are new values', () => {
     const { reducer, state } = startStore(storage);
     const stringify = vi.spyOn(JSON, 'stringify');

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AnalyticsHit, AnalyticsTransportService } from '../analytics-transport.service';
 import { AppVersionService } from '../app-version.service';
@@ -16,6 +16,12 @@ import { SecureStorageService } from '../secure-storage.service';
 import { SessionStorageService } from '../session-storage.service';
 import { SplashScreenService } from '../splash-screen.service';
 import { StatusBarService, StatusBarStyle } from '../status-bar.service';
+
+// Each fake carries its own @Injectable(): without it, DI reaching a fake by class (`useClass`,
+// `TestBed.inject(FakePush)`) would fall back to the parent's factory and make the real service.
+
+/** Whether a fake platform that DI makes is ready at once. */
+const READY_AT_ONCE = new InjectionToken<boolean>('READY_AT_ONCE', { providedIn: 'root', factory: () => true });
 
 /** In-memory key-value storage; `failOn` makes writes of chosen keys throw, like a full storage. */
 export class MemoryStorage implements KeyValueStorage {
@@ -36,9 +42,12 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+@Injectable()
 export class FakeLocalStorage extends MemoryStorage implements LocalStorageService {}
+@Injectable()
 export class FakeSessionStorage extends MemoryStorage implements SessionStorageService {}
 
+@Injectable()
 export class FakeSecureStorage extends SecureStorageService {
   readonly entries = new Map<string, string>();
 
@@ -56,6 +65,7 @@ export class FakeSecureStorage extends SecureStorageService {
 }
 
 /** Platform events the test fires itself; ready at once unless `ready` is replaced. */
+@Injectable()
 export class FakePlatformEvents extends PlatformEventsService {
   readonly resume = new Subject<void>();
   readonly pause = new Subject<void>();
@@ -67,7 +77,7 @@ export class FakePlatformEvents extends PlatformEventsService {
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
 
-  constructor(readyAtOnce = true) {
+  constructor(@Inject(READY_AT_ONCE) readyAtOnce = true) {
     super();
     if (readyAtOnce) this.readyResolve();
   }
@@ -101,6 +111,7 @@ export class FakePlatformEvents extends PlatformEventsService {
   }
 }
 
+@Injectable()
 export class FakeDeviceInfo extends DeviceInfoService {
   platform: DevicePlatform = 'web';
   tablet = false;
@@ -120,6 +131,7 @@ export class FakeDeviceInfo extends DeviceInfoService {
 }
 
 /** No version or build until the test sets them, as in a browser. */
+@Injectable()
 export class FakeAppVersion extends AppVersionService {
   version: string | null = null;
   build: string | null = null;
@@ -135,6 +147,7 @@ export class FakeAppVersion extends AppVersionService {
   }
 }
 
+@Injectable()
 export class FakeStatusBar extends StatusBarService {
   readonly calls: string[] = [];
 
@@ -151,6 +164,7 @@ export class FakeStatusBar extends StatusBarService {
   }
 }
 
+@Injectable()
 export class FakeSplashScreen extends SplashScreenService {
   readonly calls: string[] = [];
 
@@ -163,6 +177,7 @@ export class FakeSplashScreen extends SplashScreenService {
   }
 }
 
+@Injectable()
 export class FakeScreenOrientation extends ScreenOrientationService {
   /** The current lock; null when unlocked, undefined when never touched. */
   locked: string | null | undefined;
@@ -176,6 +191,7 @@ export class FakeScreenOrientation extends ScreenOrientationService {
   }
 }
 
+@Injectable()
 export class FakePush extends PushService {
   readonly registrations = new Subject<string>();
   readonly notifications = new Subject<PushNotification>();
@@ -221,6 +237,7 @@ export class FakeRealtimeClient implements RealtimeClient {
   }
 }
 
+@Injectable()
 export class FakeRealtime extends RealtimeService {
   readonly clients: FakeRealtimeClient[] = [];
 
@@ -231,6 +248,7 @@ export class FakeRealtime extends RealtimeService {
   }
 }
 
+@Injectable()
 export class FakeAnalyticsTransport extends AnalyticsTransportService {
   readonly hits: AnalyticsHit[] = [];
 
@@ -240,6 +258,7 @@ export class FakeAnalyticsTransport extends AnalyticsTransportService {
 }
 
 /** Off until installed, like the real agent; records what it would have sent. */
+@Injectable()
 export class FakeErrorMonitor extends ErrorMonitorService {
   installOptions?: ErrorMonitorInstallOptions;
   readonly metadata = new Map<string, string>();
@@ -268,6 +287,7 @@ export class FakeErrorMonitor extends ErrorMonitorService {
   }
 }
 
+@Injectable()
 export class FakeBrowser extends BrowserService {
   readonly opened: { url: string; target: 'app' | 'system' }[] = [];
 
@@ -280,6 +300,7 @@ export class FakeBrowser extends BrowserService {
   }
 }
 
+@Injectable()
 export class FakeDeepLinks extends DeepLinksService {
   readonly opened = new Subject<string>();
 }
