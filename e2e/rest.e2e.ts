@@ -1,12 +1,9 @@
 // The REST client over real HTTP in Chromium against the simulator: the app's own HttpRequestService,
 // HttpClient and store, bundled into a page of the simulator's origin and driven from the test.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { before } from 'node:test';
-import { build, type Plugin } from 'esbuild';
 import { seedScenario, simControl, simLog, useE2E } from './harness';
-
-const ROOT = path.resolve(__dirname, '..');
+import { bundlePage, openBundle } from './page-bundle';
 
 const ENTRY = `
 import '@angular/compiler';
@@ -55,31 +52,6 @@ import { SET_USER_TOKEN } from '../src/state/user.actions';
 });
 `;
 
-// The e2e settings follow the page's origin, which here is the simulator's.
-const e2eSettings: Plugin = {
-  name: 'e2e-settings',
-  setup(b) {
-    b.onResolve({ filter: /\/environments\/environment$/ }, () => ({
-      path: path.join(ROOT, 'src/environments/environment.e2e.ts'),
-    }));
-  },
-};
-
-async function bundleClient(): Promise<string> {
-  const result = await build({
-    stdin: { contents: ENTRY, resolveDir: __dirname, loader: 'ts', sourcefile: 'rest-client.page.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    plugins: [e2eSettings],
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
-}
-
 declare global {
   interface Window {
     __rest: Promise<{
@@ -94,19 +66,14 @@ const e2e = useE2E();
 let script = '';
 
 before(async () => {
-  script = await bundleClient();
+  script = await bundlePage(ENTRY, 'rest-client.page.ts');
 });
 
 e2e.test(
   'rides out a 429 and a 503 and refreshes an expired token without the user noticing',
   async ({ page, sim }) => {
     const facts = await seedScenario<{ email: string; password: string }>(sim, 'demo', 'live');
-    const address = `${sim.url}/__e2e/rest`;
-    await page.route(address, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><script src="/__e2e/rest.js"></script>' }),
-    );
-    await page.route(`${address}.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await page.goto(address);
+    await openBundle(page, sim, 'rest', script);
     await page.evaluate(async ([email, password]) => (await window.__rest).logIn(email, password), [facts.email, facts.password]);
     const before = await page.evaluate(async () => (await window.__rest).facts());
     assert.ok(before.accessToken);

@@ -58,6 +58,8 @@ export async function sitePages(app: FastifyInstance, world: World): Promise<voi
   app.get('/collect', collect('analytics'));
   app.post('/collect', collect('analytics'));
   app.post('/trackjs/*', collect('trackjs'));
+  // The agent's usage beacon is an image request.
+  app.get('/trackjs/*', collect('trackjs'));
   app.post('/trackjs', collect('trackjs'));
 }
 

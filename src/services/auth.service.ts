@@ -141,11 +141,11 @@ export class AuthService extends BaseService {
       .pipe(map((answer: { message?: unknown } | null) => answer?.message === 'ok'));
   }
 
-  changePassword(oldPassword: string, newPassword: string): Observable<any> {
+  changePassword(oldPassword: string, newPassword: string, confirmation = newPassword): Observable<any> {
     return this.http.post('/user/password/change/', {
       oldpassword: oldPassword,
       password1: newPassword,
-      password2: newPassword,
+      password2: confirmation,
       platform: PLATFORM,
     });
   }

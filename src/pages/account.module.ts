@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { QuendryIonicModule } from '../app/ionic.module';
+import { ChangePasswordPage } from './change-password/change-password.page';
+import { CreateAccountPage } from './create-account/create-account.page';
+import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
+import { LoginPage } from './login/login.page';
+import { UserProfilePage } from './user-profile/user-profile.page';
+
+const ACCOUNT_SCREENS = [LoginPage, CreateAccountPage, ForgotPasswordPage, ChangePasswordPage, UserProfilePage];
+
+/** The signed-out screens and the password screens. */
+@NgModule({
+  declarations: ACCOUNT_SCREENS,
+  imports: [CommonModule, ReactiveFormsModule, QuendryIonicModule],
+  exports: ACCOUNT_SCREENS,
+})
+export class AccountModule {}

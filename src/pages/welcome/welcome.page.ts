@@ -1,0 +1,150 @@
+import { AfterViewInit, Component, ElementRef, Inject, ViewChild } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { filter, fromEvent, SchedulerLike, Subscription, take } from 'rxjs';
+import { environment as settings } from '../../environments/environment';
+import { EnvironmentName } from '../../environments/settings';
+import { ChoosableItem } from '../../models/choosable-item.model';
+import { SCHEDULER } from '../../platform/scheduler';
+import { AuthService } from '../../services/auth.service';
+import { InAppBrowserService } from '../../services/in-app-browser.service';
+import { AppState } from '../../state/app-state';
+import { selectAuthToken, selectUser } from '../../state/selectors';
+import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { SET_ENVIRONMENT, SET_USER_EMAIL } from '../../state/user.actions';
+import { ChooseItemPage } from '../choose-item/choose-item.page';
+import { BasePage } from '../common/base.page';
+import { CreateAccountPage } from '../create-account/create-account.page';
+import { LoginPage } from '../login/login.page';
+
+export const INSTALL_GUIDE_PATH = '/support/quick-installation-guide/';
+/** Taps on slide four count towards the switch while each follows the last within this time. */
+export const TAP_RESET_DELAY = 1000;
+export const TAPS_TO_SWITCH = 3;
+
+export const SLIDES = [
+  { className: 'one', picture: 'assets/welcome/landingWelcome2_v2.svg' },
+  { className: 'two', picture: 'assets/welcome/landingWelcome7_v2.svg' },
+  { className: 'three', picture: 'assets/welcome/landingWelcome3_v2.svg' },
+  { className: 'four', picture: 'assets/welcome/landingWelcome4_v2.svg' },
+  { className: 'five', picture: 'assets/welcome/landingWelcome5_v2.svg' },
+  { className: 'six', picture: 'assets/welcome/landingWelcome6_v2.svg' },
+  { className: 'seven', picture: 'assets/welcome/landingWelcome8_v2.svg' },
+  { className: 'eight', picture: 'assets/welcome/landingWelcome1_v2.svg' },
+];
+
+export const ENVIRONMENT_ITEMS = [
+  new ChoosableItem('test', 'Test'),
+  new ChoosableItem('staging', 'Staging'),
+  new ChoosableItem('live', 'Live'),
+];
+
+/** The signed-out start: picture slides, sign-up and log in, and the hidden switch of the service environment. */
+@Component({
+  selector: 'welcome-page',
+  standalone: false,
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+})
+export class WelcomePage extends BasePage implements AfterViewInit {
+  static readonly pageName = 'WelcomePage';
+
+  readonly slides = SLIDES;
+  environment: EnvironmentName = 'live';
+  @ViewChild('slidefour') slidefour?: ElementRef<HTMLElement>;
+  pressGesture?: Subscription;
+
+  private hasToken = false;
+  private taps = 0;
+  private tapReset?: Subscription;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly modalController: ModalController,
+    private readonly inAppBrowser: InAppBrowserService,
+    private readonly store: Store<AppState>,
+    private readonly authService: AuthService,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {
+    super();
+    this.addSubscription(
+      this.store.select(selectUser).subscribe((user) => {
+        this.environment = user.environment;
+        this.hasToken = !!user.authToken;
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    if (this.slidefour) {
+      this.pressGesture = this.addSubscription(fromEvent(this.slidefour.nativeElement, 'click').subscribe(() => this.countTap()));
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: true });
+  }
+
+  override ngOnDestroy(): void {
+    this.tapReset?.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  handleCreateAccount(): void {
+    void this.nav.push(CreateAccountPage);
+  }
+
+  handleLogIn(): void {
+    void this.nav.push(LoginPage);
+  }
+
+  handleDisplayInstallGuide(): void {
+    this.inAppBrowser.open(settings.SUPPORT_SITE + INSTALL_GUIDE_PATH);
+  }
+
+  async showEnvironmentOptions(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: ChooseItemPage,
+      componentProps: {
+        instructions: 'Which Environment would you like to switch to?',
+        pageTitle: 'Select Environment',
+        items: ENVIRONMENT_ITEMS,
+        selectedID: this.environment,
+        handleSelect: (item: ChoosableItem) => {
+          this.setEnvironment(item.id as EnvironmentName);
+        },
+        isModal: true,
+      },
+    });
+    await modal.present();
+  }
+
+  /** A token never moves to another environment: a switch while signed in logs out first. */
+  setEnvironment(id: EnvironmentName): void {
+    const apply = () => {
+      this.store.dispatch({ type: SET_ENVIRONMENT, payload: id });
+      this.store.dispatch({ type: SET_USER_EMAIL, payload: '' });
+    };
+    if (id === this.environment || !this.hasToken) {
+      apply();
+      return;
+    }
+    this.authService.logout();
+    this.store
+      .select(selectAuthToken)
+      .pipe(
+        filter((token) => !token),
+        take(1),
+      )
+      .subscribe(apply);
+  }
+
+  private countTap(): void {
+    this.taps += 1;
+    if (this.taps === TAPS_TO_SWITCH) {
+      void this.showEnvironmentOptions();
+    }
+    this.tapReset?.unsubscribe();
+    this.tapReset = this.scheduler.schedule(() => (this.taps = 0), TAP_RESET_DELAY);
+  }
+}
