@@ -6,7 +6,7 @@ export class ChoosableItem {
 
   constructor(
     /** Unique in its list; extra entries such as "Other Network..." use -1. */
-    public id: number | string,
+    public id: number | string | boolean,
     public title: string,
     description?: string,
     photo?: string,
