@@ -1,12 +1,28 @@
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
+import { errorMonitorStartOptions } from './app/error-monitoring';
+import { registerIcons } from './app/icons';
+import { registerOfflineCache } from './app/offline-cache';
+import { environment } from './environments/environment';
+import { TrackJsErrorMonitor } from './platform/error-monitor.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
+
+// The agent's settings come first, so they hold for every report the app makes.
+new TrackJsErrorMonitor().install(errorMonitorStartOptions(environment, location.hostname, Capacitor.isNativePlatform()));
+
+if (environment.production) {
+  enableProdMode();
+}
+registerIcons();
 
 // The token record comes from protected storage, which answers asynchronously; the store's start
 // action must already find it in the restored user slice.
 readSavedAuthToken(createSecureStorage(Capacitor.isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
   .catch((err) => console.error(err));
+
+registerOfflineCache(environment.production && !Capacitor.isNativePlatform());

@@ -1,8 +1,258 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { AlertController, IonNav, ModalController, Platform, ToastController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  map,
+  merge,
+  SchedulerLike,
+  skip,
+  Subscription,
+  take,
+  timer,
+} from 'rxjs';
+import { OverlordComponent } from '../components/overlord/overlord.component';
+import { ControllerModel } from '../models/controller.model';
+import { UserModel } from '../models/user.model';
+import { NamedScreen, screenName } from '../pages/common/base.page';
+import { DeviceInfoService } from '../platform/device-info.service';
+import { PlatformEventsService } from '../platform/platform-events.service';
+import { PushNotification } from '../platform/push.service';
+import { SCHEDULER } from '../platform/scheduler';
+import { SplashScreenService } from '../platform/splash-screen.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { AppInfoService } from '../services/app-info.service';
+import { AuthService } from '../services/auth.service';
+import { BackButtonService } from '../services/back-button.service';
+import { ControllerService } from '../services/controller.service';
+import { DeviceService } from '../services/device.service';
+import { EnumService } from '../services/enum.service';
+import { GoogleAnalyticsService } from '../services/google-analytics.service';
+import { QuendryDeviceService } from '../services/quendry-device.service';
+import { RoutingService } from '../services/routing.service';
+import { TrackJsService } from '../services/track-js.service';
+import { WifiService } from '../services/wifi.service';
+import { ZoneService } from '../services/zone.service';
+import { AppState } from '../state/app-state';
+import { selectError, selectInternetConnected, selectUserStage } from '../state/selectors';
+import { CLEAR_ERROR } from '../state/ui.actions';
+import { RootState, rootPageFor } from './root-rules';
 
+export const ROOT_STATE_DEBOUNCE = 100;
+export const ERROR_DEBOUNCE = 1000;
+/** Between a root replacement and hiding the launch screen. */
+export const LAUNCH_SCREEN_DELAY = 50;
+export const TOAST_DURATION = 6000;
+/** The log-in failure after which "Ok" also logs out. */
+export const LOGIN_FAILED_MESSAGE = 'Unable to log in. Please make sure your email and password is correct.';
+
+/** What the root component needs of its navigation stack. */
+export interface RootStack {
+  getByIndex(index: number): Promise<{ component?: unknown } | undefined>;
+  setRoot(page: Type<unknown>): Promise<boolean>;
+}
+
+/** The root: picks the screen at the bottom of the root stack from the store, and shows errors and notifications. */
 @Component({
   selector: 'quendry-app',
   standalone: false,
-  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-nav></ion-nav>
+      <ng-container #overlays></ng-container>
+    </ion-app>
+  `,
 })
-export class QuendryApp {}
+export class QuendryApp implements AfterViewInit {
+  @ViewChild(IonNav) nav!: RootStack;
+  @ViewChild('overlays', { read: ViewContainerRef }) overlays?: ViewContainerRef;
+
+  private controllerRetry?: Subscription;
+
+  constructor(
+    private readonly platform: PlatformEventsService,
+    private readonly authService: AuthService,
+    private readonly store: Store<AppState>,
+    _backButtonService: BackButtonService,
+    _appInfoService: AppInfoService,
+    private readonly controllerService: ControllerService,
+    _zoneService: ZoneService,
+    private readonly enumService: EnumService,
+    _wifiService: WifiService,
+    private readonly deviceService: DeviceService,
+    _quendryDeviceService: QuendryDeviceService,
+    _trackJsService: TrackJsService,
+    private readonly routingService: RoutingService,
+    private readonly toastController: ToastController,
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly googleAnalyticsService: GoogleAnalyticsService,
+    private readonly ionicPlatform: Platform,
+    private readonly device: DeviceInfoService,
+    private readonly splashScreen: SplashScreenService,
+    private readonly statusBar: StatusBarService,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+  ) {
+    console.log('QuendryApp constructor fired');
+    this.platform
+      .ready()
+      .then(() => this.platformReady())
+      .catch((err) => console.error('platform ready failed: ', err));
+  }
+
+  ngAfterViewInit(): void {
+    this.overlays?.createComponent(OverlordComponent);
+    this.routingService.routeChange
+      .pipe(distinctUntilChanged())
+      .subscribe((page) => {
+        if (page) this.presentModal(page);
+      });
+  }
+
+  async determineRootPage(state: RootState): Promise<void> {
+    const page = rootPageFor(state);
+    if (!page) return;
+    const bottom = await this.nav.getByIndex(0);
+    if (bottom?.component === page) return;
+    console.log('determineRootPage: ' + screenName(page as NamedScreen));
+    await this.nav.setRoot(page);
+    timer(LAUNCH_SCREEN_DELAY, this.scheduler).subscribe(() => this.launchScreenDone(state.pairing_status));
+  }
+
+  async displayError(error: Error | undefined): Promise<void> {
+    if (!error) return;
+    const message = String(error.message ?? error);
+    // The message is the subtitle, which the alert draws as text, never as markup.
+    const alert = await this.alertController.create({
+      header: 'Error',
+      subHeader: message,
+      buttons: [{ text: 'Ok', handler: () => this.errorAcknowledged(message) }],
+    });
+    await alert.present();
+  }
+
+  handleLogout(): void {
+    this.authService.logout();
+  }
+
+  private platformReady(): void {
+    console.log('platform ready');
+    console.log('platform type: ' + this.ionicPlatform.platforms().join(', '));
+    this.watchRootState();
+    this.watchStage();
+    this.store
+      .select(selectError)
+      .pipe(distinctUntilChanged(), debounceTime(ERROR_DEBOUNCE, this.scheduler))
+      .subscribe((error) => this.displayError(error));
+    this.deviceService.notification.subscribe((payload) => {
+      if (payload) this.showNotification(payload);
+    });
+  }
+
+  private watchRootState(): void {
+    combineLatest([
+      this.store.select((state) => !!state.user.authToken),
+      this.store.select(selectUserStage),
+      this.store.select((state) => state.controller.pairing_status),
+      this.store.select((state) => state.controller.zonesConfigured),
+      this.store.select((state) => state.controller.is_hibernated),
+    ])
+      .pipe(
+        map(([authenticated, stage, pairing, configured, hibernated]): RootState => ({
+          is_authenticated: authenticated,
+          user_stage: stage,
+          pairing_status: pairing,
+          zones_configured: configured === true,
+          is_hibernated: hibernated === true,
+        })),
+        debounceTime(ROOT_STATE_DEBOUNCE, this.scheduler),
+      )
+      .subscribe((state) => {
+        this.determineRootPage(state).catch((err) => console.error('determineRootPage failed: ', err));
+        this.googleAnalyticsService.inject();
+        this.googleAnalyticsService.configure();
+      });
+  }
+
+  private watchStage(): void {
+    this.store
+      .select(selectUserStage)
+      .pipe(distinctUntilChanged())
+      .subscribe((stage) => {
+        if (stage !== UserModel.VERIFIED) return;
+        this.readController();
+        this.enumService.getAllRemote();
+        this.controllerService.getGlobalParameters();
+      });
+  }
+
+  private readController(): void {
+    this.controllerService.getController().subscribe({
+      complete: () => this.controllerReadEnded(),
+      error: () => this.controllerReadEnded(),
+    });
+  }
+
+  /**
+   * A read that fails leaves the pairing unknown and so no root: the launch screen would hide the error
+   * alert for good. It goes, and the read is tried again on the next resume or when the connection returns.
+   */
+  private controllerReadEnded(): void {
+    this.store.pipe(take(1)).subscribe((state) => {
+      if (!waitingForPairing(state)) return;
+      this.splashScreen.hide().catch(() => undefined);
+      if (this.controllerRetry && !this.controllerRetry.closed) return;
+      this.controllerRetry = merge(
+        this.platform.resume,
+        this.store.select(selectInternetConnected).pipe(distinctUntilChanged(), skip(1), filter(Boolean)),
+      )
+        .pipe(take(1))
+        .subscribe(() => {
+          this.store.pipe(take(1)).subscribe((now) => {
+            if (waitingForPairing(now)) this.readController();
+          });
+        });
+    });
+  }
+
+  private launchScreenDone(pairingStatus: string): void {
+    this.splashScreen.hide().catch(() => undefined);
+    if (this.device.getPlatform() !== 'ios') return;
+    // Capacitor's "dark" style is iOS's light content: light text for the dark screens of a paired app.
+    this.statusBar
+      .setStyle(pairingStatus === ControllerModel.PAIRED ? 'dark' : 'default')
+      .then(() => this.statusBar.show())
+      .catch(() => undefined);
+  }
+
+  private errorAcknowledged(message: string): void {
+    this.store.dispatch({ type: CLEAR_ERROR });
+    if (message === LOGIN_FAILED_MESSAGE) this.handleLogout();
+  }
+
+  private showNotification(payload: PushNotification): void {
+    console.log('notification', payload);
+    this.toastController
+      .create({ message: String(payload.message ?? ''), position: 'top', duration: TOAST_DURATION })
+      .then((toast) => toast.present())
+      .catch((err) => console.error('notification toast failed: ', err));
+  }
+
+  private presentModal(page: Type<unknown>): void {
+    this.modalController
+      .create({ component: page })
+      .then((modal) => modal.present())
+      .catch((err) => console.error('deep link modal failed: ', err));
+  }
+}
+
+function waitingForPairing(state: AppState): boolean {
+  return (
+    !!state.user.authToken &&
+    state.user.stage === UserModel.VERIFIED &&
+    state.controller.pairing_status === ControllerModel.UNKNOWN
+  );
+}

@@ -1,0 +1,56 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { ControllerModel } from '../../models/controller.model';
+import { AppState } from '../../state/app-state';
+import { SET_CONTROLLER } from '../../state/controller.actions';
+import { provideTestStore } from '../../state/testing';
+import { SET_INTERNET_CONNECTED } from '../../state/ui.actions';
+import { DeviceOfflineComponent, isOfflineShown } from './device-offline.component';
+
+describe('DeviceOfflineComponent', () => {
+  it.each([
+    [false, 'UNKNOWN_PAIRED', 'NO_ACCOUNT', true],
+    [false, 'PAIRED', 'VERIFIED', true],
+    [false, 'NOT_PAIRED', 'VERIFIED', false],
+    [false, 'UNKNOWN_PAIRED', 'NOT_VERIFIED', false],
+    [false, 'UNKNOWN_PAIRED', 'VERIFIED_UNKNOWN', false],
+    [true, 'PAIRED', 'VERIFIED', false],
+    [true, 'UNKNOWN_PAIRED', 'NO_ACCOUNT', false],
+  ])('connected %s, %s, %s: shown %s', (connected, pairing, stage, shown) => {
+    expect(isOfflineShown(connected, pairing, stage)).toBe(shown);
+  });
+
+  it('covers the app at once when the connection goes, leaves at once when it returns, and swallows taps', () => {
+    TestBed.configureTestingModule({
+      declarations: [DeviceOfflineComponent],
+      providers: [
+        provideTestStore({
+          controller: new ControllerModel({ id: 'c', pairing_status: 'PAIRED' }),
+          user: { email: 'a@b.c', stage: 'VERIFIED', environment: 'live' },
+        }),
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    const store = TestBed.inject(Store<AppState>);
+    const fixture = TestBed.createComponent(DeviceOfflineComponent);
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(el.classList.contains('show')).toBe(false);
+    store.dispatch({ type: SET_INTERNET_CONNECTED, payload: false });
+    fixture.detectChanges();
+    expect(el.classList.contains('show')).toBe(true);
+    expect(el.textContent).toContain("Can't Connect to Quendry");
+    expect(el.textContent).toContain("Sorry, it doesn't look like you have a good internet connection right now.");
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    store.dispatch({ type: SET_CONTROLLER, payload: { pairing_status: 'NOT_PAIRED' } });
+    fixture.detectChanges();
+    expect(el.classList.contains('show')).toBe(false);
+    store.dispatch({ type: SET_CONTROLLER, payload: { pairing_status: 'PAIRED' } });
+    store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+    fixture.detectChanges();
+    expect(el.classList.contains('show')).toBe(false);
+  });
+});

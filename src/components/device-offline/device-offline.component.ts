@@ -1,0 +1,62 @@
+import { ChangeDetectorRef, Component, HostBinding, HostListener, OnDestroy, OnInit } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
+import { ControllerModel } from '../../models/controller.model';
+import { UserModel } from '../../models/user.model';
+import { AppState } from '../../state/app-state';
+import { selectInternetConnected, selectUserStage } from '../../state/selectors';
+
+/**
+ * Offline only counts for the signed out and for owners of a paired controller: during verification and
+ * setup the phone is often on the controller's own network, which has no internet.
+ */
+export function isOfflineShown(internetConnected: boolean, pairingStatus: string, stage: string): boolean {
+  return (pairingStatus === ControllerModel.PAIRED || stage === UserModel.NO_ACCOUNT) && !internetConnected;
+}
+
+/** The no-connection cover over the whole app. */
+@Component({
+  selector: 'device-offline',
+  standalone: false,
+  templateUrl: './device-offline.component.html',
+  styleUrl: './device-offline.component.scss',
+})
+export class DeviceOfflineComponent implements OnInit, OnDestroy {
+  @HostBinding('class.show') offline = false;
+
+  private watch?: Subscription;
+
+  constructor(
+    private readonly store: Store<AppState>,
+    private readonly changes: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    this.watch = combineLatest([
+      this.store.select(selectInternetConnected),
+      this.store.select((state) => state.controller.pairing_status),
+      this.store.select(selectUserStage),
+    ])
+      .pipe(
+        map(([connected, pairing, stage]) => isOfflineShown(connected, pairing, stage)),
+        distinctUntilChanged(),
+      )
+      .subscribe((offline) => {
+        this.offline = offline;
+        this.changes.markForCheck();
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.watch?.unsubscribe();
+  }
+
+  @HostListener('click', ['$event'])
+  @HostListener('mousedown', ['$event'])
+  @HostListener('touchstart', ['$event'])
+  @HostListener('pointerdown', ['$event'])
+  swallow(event: Event): void {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }
+}

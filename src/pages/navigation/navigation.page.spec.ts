@@ -1,0 +1,195 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { WateringStatus } from '../../enums/watering-status.enum';
+import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { WateringService } from '../../services/watering.service';
+import { AppState } from '../../state/app-state';
+import { provideTestStore } from '../../state/testing';
+import { SET_WATERING_STATUS } from '../../state/watering.actions';
+import { RunningSprinklersPage } from '../running-sprinklers/running-sprinklers.page';
+import { NavigationPage } from './navigation.page';
+
+class FakeModals {
+  readonly created: { options: Record<string, unknown>; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  dismissDelay = 0;
+  readonly create = vi.fn(async (options: Record<string, unknown>) => {
+    const modal = {
+      options,
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(() => new Promise<boolean>((done) => setTimeout(() => done(true), this.dismissDelay))),
+    };
+    this.created.push(modal);
+    return modal;
+  });
+}
+
+const MINUTE = 60_000;
+
+describe('NavigationPage', () => {
+  let page: NavigationPage;
+  let store: Store<AppState>;
+  let modals: FakeModals;
+  let hits: string[];
+  let dispatched: string[];
+
+  function running(endsInMs: number, startedMsAgo = MINUTE): void {
+    const now = Date.now();
+    store.dispatch({
+      type: SET_WATERING_STATUS,
+      payload: {
+        status: WateringStatus.Running,
+        cycle: { start_time: new Date(now - startedMsAgo), end_time: new Date(now + endsInMs), times: [Math.round((startedMsAgo + endsInMs) / 1000)] },
+      },
+    });
+  }
+
+  const idle = () => store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Idle } });
+
+  function create(inputs: { tabIndex?: number } = {}): void {
+    modals = new FakeModals();
+    TestBed.configureTestingModule({
+      declarations: [NavigationPage],
+      providers: [
+        provideTestStore(),
+        { provide: ModalController, useValue: modals },
+        { provide: WateringService, useValue: {} },
+      ],
+    });
+    // The tab bar is Ionic's; the page's own logic is what is tested here.
+    TestBed.overrideComponent(NavigationPage, { set: { template: '' } });
+    store = TestBed.inject(Store);
+    dispatched = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; payload?: unknown }) => {
+      dispatched.push(`${action.type}:${action.payload === undefined ? '' : JSON.stringify(action.payload)}`);
+      return dispatch(action);
+    }) as typeof store.dispatch);
+    const fixture = TestBed.createComponent(NavigationPage);
+    page = fixture.componentInstance;
+    Object.assign(page, inputs);
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    hits = [];
+    vi.spyOn(GoogleAnalyticsService, 'trackPage').mockImplementation((name) => void hits.push(name));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('sends "NavigationPage", then "Home Tab", and one hit per newly selected tab', () => {
+    create();
+    expect(hits).toEqual(['NavigationPage', 'Home Tab']);
+    page.tabSelected('run');
+    page.tabSelected('run');
+    page.tabSelected('schedule');
+    page.tabSelected('zones');
+    page.tabSelected('home');
+    expect(hits).toEqual(['NavigationPage', 'Home Tab', 'Run Tab', 'Schedule Tab', 'Zones Tab', 'Home Tab']);
+  });
+
+  it.each([
+    [undefined, 0, ['home']],
+    [0, 0, ['home']],
+    [2, 2, ['schedule']],
+    [9, 0, ['home']],
+  ])('tabIndex %s selects tab %i and builds only its stack', (tabIndex, selected, built) => {
+    create({ tabIndex });
+    expect(page.mySelectedIndex).toBe(selected);
+    expect([...page.visitedTabs]).toEqual(built);
+  });
+
+  it('builds a tab stack when the tab is first selected', () => {
+    create();
+    page.tabWillChange('zones');
+    expect([...page.visitedTabs]).toEqual(['home', 'zones']);
+  });
+
+  it('turns the request-driven busy signal off on entry', () => {
+    create();
+    page.ionViewDidEnter();
+    expect(dispatched).toContain('ALLOW_BUSY_SIGNAL:false');
+  });
+
+  it('opens the running-watering screen 500 ms after entry, not at once', async () => {
+    create();
+    running(10 * MINUTE);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(modals.created).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(modals.created.map((m) => m.options)).toEqual([{ component: RunningSprinklersPage, backdropDismiss: false }]);
+    expect(modals.created[0].present).toHaveBeenCalled();
+  });
+
+  it('keeps one modal while the watering stays valid, and closes it when the watering ends', async () => {
+    create();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    running(10 * MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    running(9 * MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created).toHaveLength(1);
+    idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(page.wateringModal).toBeUndefined();
+  });
+
+  it('treats a Running watering whose end has passed as over', async () => {
+    create();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    running(-1000, 10 * MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created).toHaveLength(0);
+    running(MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    running(-1000, 10 * MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('opens no modal for a valid watering that arrives while the previous one is closing', async () => {
+    create();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    running(MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    modals.dismissDelay = 300;
+    idle();
+    await vi.advanceTimersByTimeAsync(0);
+    running(2 * MINUTE);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(modals.created).toHaveLength(1);
+    running(3 * MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created).toHaveLength(2);
+  });
+
+  it('closes its modal when the tab page is destroyed', async () => {
+    create();
+    running(MINUTE);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created[0].dismiss).toHaveBeenCalledTimes(1);
+    idle();
+    running(MINUTE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.created).toHaveLength(1);
+  });
+
+  it('never starts the watch when destroyed within 500 ms of entry', async () => {
+    create();
+    running(MINUTE);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(200);
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(modals.created).toHaveLength(0);
+  });
+});

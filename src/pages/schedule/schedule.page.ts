@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { BasePage } from '../common/base.page';
+
+/** Stands in for the screen until it is built; shows its name so the shell can be followed. */
+@Component({
+  selector: 'schedule-page',
+  standalone: false,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>SchedulePage</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="placeholder-name">SchedulePage</p>
+    </ion-content>
+  `,
+})
+export class SchedulePage extends BasePage {
+  static readonly pageName = 'SchedulePage';
+}
