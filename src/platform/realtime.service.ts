@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import PubNub from 'pubnub';
+import type PubNub from 'pubnub';
 import { environment } from '../environments/environment';
 
 /** The keys the cloud hands out for its real-time channels. */
@@ -37,15 +37,28 @@ export abstract class RealtimeService {
   abstract createClient(keys: RealtimeKeys): RealtimeClient;
 }
 
+// The SDK is a large part of the app's code and only a paired controller needs it, so it is loaded on first use;
+// calls made before it has loaded are queued.
 export class PubNubRealtime extends RealtimeService {
   createClient(keys: RealtimeKeys): RealtimeClient {
-    const pubnub = new PubNub({
-      publishKey: keys.publishKey,
-      subscribeKey: keys.subscribeKey,
-      userId: keys.userId ?? PubNub.generateUUID(),
-      origin: environment.PUBNUB_ORIGIN,
-      ssl: environment.PUBNUB_SSL,
-    });
+    let pubnub: PubNub | undefined;
+    let destroyed = false;
+    const queued: ((client: PubNub) => void)[] = [];
+    const withClient = (op: (client: PubNub) => void) => (pubnub ? op(pubnub) : queued.push(op));
+    import('pubnub')
+      .then(({ default: PubNubClass }) => {
+        if (destroyed) return;
+        pubnub = new PubNubClass({
+          publishKey: keys.publishKey,
+          subscribeKey: keys.subscribeKey,
+          userId: keys.userId ?? PubNubClass.generateUUID(),
+          origin: environment.PUBNUB_ORIGIN,
+          ssl: environment.PUBNUB_SSL,
+        });
+        for (const op of queued.splice(0)) op(pubnub);
+      })
+      .catch((err) => console.warn('Unable to load the real-time client:', err));
+
     // The SDK wants the same listener object back to remove it.
     const adapted = new Map<RealtimeListener, PubNub.Listener>();
     return {
@@ -56,17 +69,21 @@ export class PubNubRealtime extends RealtimeService {
           presence: (event) => listener.presence?.(event),
         };
         adapted.set(listener, wrapped);
-        pubnub.addListener(wrapped);
+        withClient((client) => client.addListener(wrapped));
       },
       removeListener(listener) {
         const wrapped = adapted.get(listener);
         if (!wrapped) return;
         adapted.delete(listener);
-        pubnub.removeListener(wrapped);
+        withClient((client) => client.removeListener(wrapped));
       },
-      subscribe: (channels) => pubnub.subscribe({ channels }),
-      unsubscribe: (channels) => pubnub.unsubscribe({ channels }),
-      destroy: () => pubnub.destroy(),
+      subscribe: (channels) => withClient((client) => client.subscribe({ channels })),
+      unsubscribe: (channels) => withClient((client) => client.unsubscribe({ channels })),
+      destroy: () => {
+        destroyed = true;
+        queued.length = 0;
+        pubnub?.destroy();
+      },
     };
   }
 }
