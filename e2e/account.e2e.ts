@@ -49,8 +49,27 @@ async function tapSlide(page: Page, times: number, gapMs = 150): Promise<void> {
   }
 }
 
+/** Waits until the alert has finished its entrance, so a screenshot shows it whole rather than fading in. */
 async function alertShown(page: Page, header: string): Promise<void> {
   await page.locator('ion-alert .alert-title', { hasText: header }).waitFor();
+  await page.waitForFunction((text) => {
+    const alert = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].find((el) =>
+      (el.shadowRoot ?? el).querySelector('.alert-title')?.textContent?.includes(text),
+    );
+    const wrapper = alert && (alert.shadowRoot ?? alert).querySelector('.alert-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  }, header);
+  // The busy overlay lingers a moment after the request that brought the alert; then let the backdrop and the
+  // tapped button's ripple finish.
+  await page.waitForFunction(() => !document.querySelector('loading-animation.show'));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Taps a button of the alert on top and waits until that alert is gone (another may follow it). */

@@ -276,14 +276,22 @@ describe('DeviceService', () => {
       expect(values).toEqual([true]);
     });
 
-    it('deletes the registration by its encoded id while a token is held', async () => {
+    it.each([
+      ['answered', 200, [{ ok: true }], false],
+      ['refused with 404', 404, [], true],
+    ])('deletes the registration by its encoded id while a token is held: %s', async (_name, status, values, globalError) => {
       const service = await registered();
-      const values: unknown[] = [];
-      service.deregisterPushNotifications().subscribe((value) => values.push(value));
+      const seen: unknown[] = [];
+      let ended = false;
+      service.deregisterPushNotifications().subscribe({ next: (value) => seen.push(value), complete: () => (ended = true) });
       const request = http.expectOne(`${API}/user/mobilemessaging/fcm%3Atoken%2F1/`);
       expect(request.request.method).toBe('DELETE');
-      request.flush({ ok: true });
-      expect(values).toEqual([{ ok: true }]);
+      request.flush(status === 200 ? { ok: true } : { detail: 'Not found.' }, { status, statusText: status === 200 ? 'OK' : 'Not Found' });
+      // A refusal raises the global error and ends without a value, so a log out waiting on it goes on.
+      expect({ seen, ended }).toEqual({ seen: values, ended: true });
+      let error: unknown;
+      (store as Store<AppState>).select((s) => s.ui.error).subscribe((value) => (error = value)).unsubscribe();
+      expect(!!error).toBe(globalError);
     });
 
     it('sends nothing once the token is gone', async () => {
