@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { QuendryIonicModule } from '../app/ionic.module';
+import { AccountFieldsComponent } from '../components/account-fields/account-fields.component';
 import { ChangePasswordPage } from './change-password/change-password.page';
 import { CreateAccountPage } from './create-account/create-account.page';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
@@ -12,7 +13,7 @@ const ACCOUNT_SCREENS = [LoginPage, CreateAccountPage, ForgotPasswordPage, Chang
 
 /** The signed-out screens and the password screens. */
 @NgModule({
-  declarations: ACCOUNT_SCREENS,
+  declarations: [...ACCOUNT_SCREENS, AccountFieldsComponent],
   imports: [CommonModule, ReactiveFormsModule, QuendryIonicModule],
   exports: ACCOUNT_SCREENS,
 })

@@ -50,28 +50,24 @@ function minutesPerWateringDay(minutes: number, numActiveDays: number): number {
   return numActiveDays > 0 && Number.isFinite(minutes) ? Math.floor((minutes * 7) / numActiveDays) : 0;
 }
 
+/** The smart formula's inputs; the WaterSense formula takes the soil's after them. */
+type SmartDurationArgs = [eto: number, kc: number, modulation: number, precipRate: number, numActiveDays: number];
+type WatersenseDurationArgs = [
+  ...SmartDurationArgs,
+  root_depth: number,
+  field_capacity: number,
+  water_content: number,
+  efficiency: number,
+];
+
 /** Whole minutes per watering day from the evapotranspiration. */
-export function calculateDuration(
-  eto: number,
-  kc: number,
-  modulation: number,
-  precipRate: number,
-  numActiveDays: number,
-): number {
+export function calculateDuration(...[eto, kc, modulation, precipRate, numActiveDays]: SmartDurationArgs): number {
   const amount = eto * kc * modulation;
   return minutesPerWateringDay((amount * 60) / precipRate, numActiveDays);
 }
 
 export function calculateDuration_watersense(
-  eto: number,
-  kc: number,
-  modulation: number,
-  precipRate: number,
-  numActiveDays: number,
-  root_depth: number,
-  field_capacity: number,
-  water_content: number,
-  efficiency: number,
+  ...[eto, kc, modulation, precipRate, numActiveDays, root_depth, field_capacity, water_content, efficiency]: WatersenseDurationArgs
 ): number {
   const fc = field_capacity > 1 ? field_capacity / 100 : field_capacity;
   const depth = root_depth * fc;
@@ -80,40 +76,12 @@ export function calculateDuration_watersense(
   return minutesPerWateringDay((amount * 60) / precipRate, numActiveDays);
 }
 
-export function calculateDurationInSeconds(
-  eto: number,
-  kc: number,
-  modulation: number,
-  precipRate: number,
-  numActiveDays: number,
-): number {
-  return calculateDuration(eto, kc, modulation, precipRate, numActiveDays) * 60;
+export function calculateDurationInSeconds(...args: SmartDurationArgs): number {
+  return calculateDuration(...args) * 60;
 }
 
-export function calculateDurationInSeconds_watersense(
-  eto: number,
-  kc: number,
-  modulation: number,
-  precipRate: number,
-  numActiveDays: number,
-  root_depth: number,
-  field_capacity: number,
-  water_content: number,
-  efficiency: number,
-): number {
-  return (
-    calculateDuration_watersense(
-      eto,
-      kc,
-      modulation,
-      precipRate,
-      numActiveDays,
-      root_depth,
-      field_capacity,
-      water_content,
-      efficiency,
-    ) * 60
-  );
+export function calculateDurationInSeconds_watersense(...args: WatersenseDurationArgs): number {
+  return calculateDuration_watersense(...args) * 60;
 }
 
 /** The watering amount factor that yields `dailyMin` minutes per watering day, rounded up to a tenth. */

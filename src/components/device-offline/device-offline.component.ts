@@ -1,8 +1,9 @@
-import { ChangeDetectorRef, Component, HostBinding, HostListener, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, HostBinding, OnDestroy, OnInit } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
 import { ControllerModel } from '../../models/controller.model';
 import { UserModel } from '../../models/user.model';
+import { TapShield } from '../tap-shield';
 import { AppState } from '../../state/app-state';
 import { selectInternetConnected, selectUserStage } from '../../state/selectors';
 
@@ -21,7 +22,7 @@ export function isOfflineShown(internetConnected: boolean, pairingStatus: string
   templateUrl: './device-offline.component.html',
   styleUrl: './device-offline.component.scss',
 })
-export class DeviceOfflineComponent implements OnInit, OnDestroy {
+export class DeviceOfflineComponent extends TapShield implements OnInit, OnDestroy {
   @HostBinding('class.show') offline = false;
 
   private watch?: Subscription;
@@ -29,7 +30,9 @@ export class DeviceOfflineComponent implements OnInit, OnDestroy {
   constructor(
     private readonly store: Store<AppState>,
     private readonly changes: ChangeDetectorRef,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     this.watch = combineLatest([
@@ -49,14 +52,5 @@ export class DeviceOfflineComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.watch?.unsubscribe();
-  }
-
-  @HostListener('click', ['$event'])
-  @HostListener('mousedown', ['$event'])
-  @HostListener('touchstart', ['$event'])
-  @HostListener('pointerdown', ['$event'])
-  swallow(event: Event): void {
-    event.preventDefault();
-    event.stopImmediatePropagation();
   }
 }

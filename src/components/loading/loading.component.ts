@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Component, HostBinding, HostListener, Inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, HostBinding, Inject, OnDestroy, OnInit } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { distinctUntilChanged, SchedulerLike, Subscription, switchMap, tap, timer } from 'rxjs';
 import { SCHEDULER } from '../../platform/scheduler';
+import { TapShield } from '../tap-shield';
 import { AppState } from '../../state/app-state';
 import { selectIsBusy } from '../../state/selectors';
 
@@ -19,7 +20,7 @@ export const FADE_DURATION = 500;
   template: `<quendry-splash class="medium"></quendry-splash>`,
   styleUrl: './loading.component.scss',
 })
-export class LoadingComponent implements OnInit, OnDestroy {
+export class LoadingComponent extends TapShield implements OnInit, OnDestroy {
   @HostBinding('class.show') present = false;
   @HostBinding('style.opacity') opacity = 0;
 
@@ -30,7 +31,9 @@ export class LoadingComponent implements OnInit, OnDestroy {
     private readonly store: Store<AppState>,
     private readonly changes: ChangeDetectorRef,
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     this.watch = this.store
@@ -42,15 +45,6 @@ export class LoadingComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.watch?.unsubscribe();
     this.hiding?.unsubscribe();
-  }
-
-  @HostListener('click', ['$event'])
-  @HostListener('mousedown', ['$event'])
-  @HostListener('touchstart', ['$event'])
-  @HostListener('pointerdown', ['$event'])
-  swallow(event: Event): void {
-    event.preventDefault();
-    event.stopImmediatePropagation();
   }
 
   private show(): void {

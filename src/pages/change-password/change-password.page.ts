@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { AbstractControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { AlertController, IonNav } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
@@ -9,7 +9,7 @@ import { AppState } from '../../state/app-state';
 import { selectError, selectUserEmail } from '../../state/selectors';
 import { SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
 import { BasePage } from '../common/base.page';
-import { PASSWORD_MIN_LENGTH } from '../login/login.page';
+import { passwordControl } from '../account-form';
 
 /** Answers that mean the current password was refused. */
 export const WRONG_PASSWORD_STATUSES = [400, 401, 403];
@@ -120,8 +120,4 @@ export class ChangePasswordPage extends BasePage {
     );
     await alert.present();
   }
-}
-
-function passwordControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)] });
 }

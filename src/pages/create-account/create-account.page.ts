@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, IonNav } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
@@ -9,9 +8,9 @@ import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
 import { selectUser } from '../../state/selectors';
 import { distillError } from '../../utils/error.util';
-import { EmailValidator } from '../../validators/email.validator';
+import { credentialsForm } from '../account-form';
 import { BasePage } from '../common/base.page';
-import { LoginPage, PASSWORD_MIN_LENGTH } from '../login/login.page';
+import { LoginPage } from '../login/login.page';
 
 /** The sign-up form; a successful sign-up logs in, and the root screen follows the store. */
 @Component({
@@ -24,13 +23,7 @@ export class CreateAccountPage extends BasePage {
   static readonly pageName = 'CreateAccountPage';
 
   readonly credentials = new AuthCredentials();
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, EmailValidator.isValid] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-    }),
-  });
+  readonly form = credentialsForm(this.credentials);
   readonly user: Observable<UserModel>;
 
   constructor(
@@ -41,8 +34,6 @@ export class CreateAccountPage extends BasePage {
   ) {
     super();
     this.user = this.store.select(selectUser);
-    this.form.controls.email.valueChanges.subscribe((email) => (this.credentials.email = email));
-    this.form.controls.password.valueChanges.subscribe((password) => (this.credentials.password = password));
     // Every change of the slice puts the stored address back into the field.
     this.addSubscription(
       this.user.subscribe((user) => {

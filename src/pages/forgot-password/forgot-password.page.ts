@@ -1,10 +1,10 @@
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, IonNav } from '@ionic/angular';
 import { SchedulerLike, Subscription } from 'rxjs';
 import { SCHEDULER } from '../../platform/scheduler';
 import { AuthService } from '../../services/auth.service';
-import { EmailValidator } from '../../validators/email.validator';
+import { emailControl } from '../account-form';
 
 /** How long after "OK" the page leaves. */
 export const POP_DELAY = 1000;
@@ -35,12 +35,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   // Navigation parameters are set on the instance after construction.
   ngOnInit(): void {
     this.email = typeof this.email === 'string' ? this.email : '';
-    this.form = new FormGroup({
-      email: new FormControl(this.email, {
-        nonNullable: true,
-        validators: [Validators.required, EmailValidator.isValid],
-      }),
-    });
+    this.form = new FormGroup({ email: emailControl(this.email) });
     this.form.controls.email.valueChanges.subscribe((email) => (this.email = email));
   }
 

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonNav } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { distinctUntilChanged } from 'rxjs';
@@ -7,11 +6,9 @@ import { AuthCredentials } from '../../models/auth-credentials.model';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
 import { selectUserEmail } from '../../state/selectors';
-import { EmailValidator } from '../../validators/email.validator';
+import { credentialsForm } from '../account-form';
 import { BasePage } from '../common/base.page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-
-export const PASSWORD_MIN_LENGTH = 8;
 
 /** The log-in form; a successful log in changes the store and the root screen follows. */
 @Component({
@@ -25,13 +22,7 @@ export class LoginPage extends BasePage {
 
   /** The password lives here and in its field only. */
   readonly credentials = new AuthCredentials();
-  readonly form = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, EmailValidator.isValid] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-    }),
-  });
+  readonly form = credentialsForm(this.credentials);
 
   constructor(
     private readonly nav: IonNav,
@@ -39,8 +30,6 @@ export class LoginPage extends BasePage {
     private readonly authService: AuthService,
   ) {
     super();
-    this.form.controls.email.valueChanges.subscribe((email) => (this.credentials.email = email));
-    this.form.controls.password.valueChanges.subscribe((password) => (this.credentials.password = password));
     this.addSubscription(
       this.store
         .select(selectUserEmail)
