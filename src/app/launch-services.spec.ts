@@ -49,6 +49,8 @@ describe('the services at launch', () => {
   const factories = new Map<Type<unknown>, Injectable['ɵprov']['factory']>();
 
   beforeEach(() => {
+    // Nothing runs after creation: only what the creation itself made is counted.
+    vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // Each root service is built by its own factory: wrapping it records which were built.
     for (const service of SERVICES) {
@@ -62,6 +64,7 @@ describe('the services at launch', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     for (const [service, factory] of factories) (service as unknown as Injectable).ɵprov.factory = factory;
     created.clear();
   });
@@ -83,7 +86,8 @@ describe('the services at launch', () => {
       ],
     });
     TestBed.overrideComponent(QuendryApp, { set: { template: '' } });
-    TestBed.createComponent(QuendryApp);
+    // No root stack in this template: the first root decision lands on a stand-in.
+    TestBed.createComponent(QuendryApp).componentInstance.nav = { getByIndex: async () => undefined, setRoot: async () => true };
 
     expect(SERVICES.filter((service) => !created.has(service))).toEqual([InAppBrowserService, WateringService]);
     expect(created.size).toBe(14);

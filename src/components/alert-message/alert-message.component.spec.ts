@@ -5,7 +5,6 @@ import { environment } from '../../environments/environment';
 import { EnvironmentName } from '../../environments/settings';
 import { Alert } from '../../models/alert.model';
 import { SharedScreensModule } from '../../pages/shared-screens.module';
-import { registerBlankIcons } from '../../pages/shared-screens.testing';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
 
 const OFFLINE: Alert = { id: 'device.offline', priority: 1, message: 'Your controller is offline.' };
@@ -34,7 +33,6 @@ describe('AlertMessageComponent', () => {
   let fixture: ComponentFixture<Host>;
   let open: ReturnType<typeof vi.fn>;
 
-  beforeAll(registerBlankIcons);
 
   beforeEach(() => {
     open = vi.fn();

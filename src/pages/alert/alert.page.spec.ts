@@ -9,7 +9,6 @@ import { provideTestStore } from '../../state/testing';
 import { SET_ENVIRONMENT } from '../../state/user.actions';
 import { SET_WATERING_ALERTS } from '../../state/watering.actions';
 import { SharedScreensModule } from '../shared-screens.module';
-import { registerBlankIcons } from '../shared-screens.testing';
 import { AlertPage } from './alert.page';
 
 const OFFLINE: Alert = { id: 'device.offline', priority: 1, message: 'Your controller is offline.' };
@@ -19,7 +18,6 @@ describe('AlertPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
 
-  beforeAll(registerBlankIcons);
 
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);

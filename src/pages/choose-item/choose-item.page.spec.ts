@@ -3,7 +3,6 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { ChoosableItem } from '../../models/choosable-item.model';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { SharedScreensModule } from '../shared-screens.module';
-import { registerBlankIcons } from '../shared-screens.testing';
 import { ChooseItemPage } from './choose-item.page';
 
 const ENVIRONMENTS = ['test', 'staging', 'live'].map((id) => new ChoosableItem(id, id));
@@ -13,7 +12,6 @@ describe('ChooseItemPage', () => {
   let pop: ReturnType<typeof vi.fn>;
   let trackPage: ReturnType<typeof vi.spyOn>;
 
-  beforeAll(registerBlankIcons);
 
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
