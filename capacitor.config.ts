@@ -1,11 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'com.quendry.app',
+  // The id the analytics hits carry as the app's.
+  appId: 'com.kelvardin.quendry',
   appName: 'Quendry',
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // iOS shows notifications with alert, badge and sound; Android's sender comes from the native project's
+    // messaging configuration.
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

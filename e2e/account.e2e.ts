@@ -4,11 +4,9 @@ import { clearSimLog, seedScenario, shot, simControl, simLog, useE2E, writeStora
 
 const harness = useE2E();
 
-// The error monitor's usage beacon answers 404 from the simulator; failed requests a test causes on
-// purpose are named by the test.
-const BEACON_404 = /status of 404/;
+// Failed requests a test causes on purpose are named by the test.
 function test(name: string, fn: Parameters<typeof harness.test>[1], opts: { allow?: RegExp[]; timeout?: number } = {}): void {
-  harness.test(name, fn, { allowConsoleErrors: [BEACON_404, ...(opts.allow ?? [])], timeout: opts.timeout });
+  harness.test(name, fn, { allowConsoleErrors: opts.allow ?? [], timeout: opts.timeout });
 }
 const STATUS_400 = /status of 400/;
 

@@ -4,9 +4,6 @@ import { shot, simControl, useE2E, type SimHandle } from './harness';
 
 const e2e = useE2E();
 
-// The error monitor's usage beacon answers 404 from the simulator.
-const BEACON_404 = /status of 404/;
-
 /** The welcome screen's hidden switch: three quick taps on slide four open the single-choice picker. */
 async function openEnvironmentPicker(page: Page): Promise<void> {
   await page.locator('welcome-page .create-account').waitFor();
@@ -84,5 +81,4 @@ e2e.test(
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!).environment, 'test');
   },
-  { allowConsoleErrors: [BEACON_404] },
 );

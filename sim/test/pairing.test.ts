@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { calculateCheckDigit, DEFAULT_SALT, isValidPairingCode, makePairingCode } from '../model/pairing';
+import { environment as development } from '../../src/environments/environment';
+import { environment as e2e } from '../../src/environments/environment.e2e';
 import { call, seedAndLogIn, useSimulator } from './helpers';
 
 describe('pairing code check letter', () => {
@@ -14,6 +16,11 @@ describe('pairing code check letter', () => {
   ]) {
     it(`gives "${letter}" for ${first} with the salt "abcde"`, () => assert.equal(calculateCheckDigit(first, 'abcde'), letter));
   }
+
+  it("uses the salt of the app's simulator builds, so the codes it makes pass the app's check", () => {
+    assert.equal(development.PAIRING_CODE_SALT, DEFAULT_SALT);
+    assert.equal(e2e.PAIRING_CODE_SALT, DEFAULT_SALT);
+  });
 
   it('makes codes that pass their own check', () => {
     const code = makePairingCode(DEFAULT_SALT);

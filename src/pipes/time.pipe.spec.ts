@@ -1,3 +1,4 @@
+import { inTimeZone } from '../utils/time-zone.testing';
 import { DurationClockPipe, DurationMinsPipe, DurationTimePipe, TimeAgoPipe, TimePipe } from './time.pipe';
 
 type WallTime = [number, number, number, number?, number?, number?, number?];
@@ -7,16 +8,14 @@ const local = ([y, mo, d, h = 0, mi = 0, s = 0, ms = 0]: WallTime) => new Date(y
 // daylight saving time.
 const ZONES = ['Asia/Tokyo', 'America/New_York'];
 
-function inTimeZone(zone: string): void {
-  const previous = process.env['TZ'];
-  beforeAll(() => (process.env['TZ'] = zone));
-  afterAll(() => (previous === undefined ? delete process.env['TZ'] : (process.env['TZ'] = previous)));
+function atWallTime(zone: string): void {
+  inTimeZone(zone);
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 }
 
 describe.each(ZONES)('in %s', (zone) => {
-  inTimeZone(zone);
+  atWallTime(zone);
 
   describe('timeago', () => {
     const pipe = new TimeAgoPipe();

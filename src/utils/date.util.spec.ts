@@ -1,6 +1,10 @@
 import { isValidDate, toDate } from './date.util';
+import { inTimeZone } from './time-zone.testing';
 
+// West of Greenwich, a date-only text read as UTC midnight would fall on the day before.
 describe('toDate', () => {
+  inTimeZone('America/New_York');
+
   it.each([
     ['2017-08-01', [2017, 7, 1]],
     ['08-01-2017', [2017, 7, 1]],
