@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular';
 import { filter, fromEvent, map, Observable } from 'rxjs';
 import { IS_NATIVE } from './native';
 import { fromPluginListener } from './plugin-events';
+import { backOrLeave } from './screen-back';
 
 /** The app's life events: ready, back to the foreground, to the background, network up and down, back button. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorPlatformEvents() })
@@ -34,6 +35,12 @@ export class CapacitorPlatformEvents extends PlatformEventsService {
   readonly pause = fromPluginListener<void>(this.zone, (l) => App.addListener('pause', l));
   readonly online = this.connection(true);
   readonly offline = this.connection(false);
+
+  constructor() {
+    super();
+    // Screens move through ion-nav stacks, which take no part in the back button by themselves.
+    if (this.native) this.registerBackButtonAction(0, () => void backOrLeave(document, () => App.exitApp()));
+  }
 
   async ready(): Promise<void> {
     await this.ionic.ready();

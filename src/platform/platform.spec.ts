@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AnalyticsTransportService } from './analytics-transport.service';
@@ -110,5 +111,22 @@ describe('the platform fakes', () => {
   it('makes a platform that is ready at once', async () => {
     TestBed.configureTestingModule({ providers: [{ provide: PlatformEventsService, useClass: FakePlatformEvents }] });
     await expect(TestBed.inject(PlatformEventsService).ready()).resolves.toBeUndefined();
+  });
+});
+
+describe('the hardware back button', () => {
+  it.each([
+    [true, [0]],
+    [false, []],
+  ])('native %s: the usual screen action is registered at priorities %j', (native, priorities) => {
+    const subscribeWithPriority = vi.fn((_priority: number, _action: () => void) => ({ unsubscribe: () => undefined }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IS_NATIVE, useValue: native },
+        { provide: Platform, useValue: { backButton: { subscribeWithPriority } } },
+      ],
+    });
+    TestBed.inject(PlatformEventsService);
+    expect(subscribeWithPriority.mock.calls.map(([priority]) => priority)).toEqual(priorities);
   });
 });
