@@ -25,13 +25,20 @@ export class WateringProgram {
     this.last_run = lastRun instanceof Date && !isNaN(lastRun.getTime()) ? lastRun : new Date();
   }
 
-  /** The compact JSON text the cloud stores the run as. */
-  toString(): string {
+  /**
+   * The compact JSON text the cloud stores a run as. Runs restored from saved state are plain records with the
+   * same fields, so this takes any of them.
+   */
+  static textOf(run: Pick<WateringProgram, 'id' | 'name' | 'valves' | 'last_run'>): string {
     return JSON.stringify({
-      name: this.name,
-      valves: this.valves.map(({ valve, watering_time_secs }) => ({ valve, watering_time_secs })),
-      last_run: this.last_run.toISOString(),
-      ...(this.id >= 0 ? { id: this.id } : {}),
+      name: run.name,
+      valves: run.valves.map(({ valve, watering_time_secs }) => ({ valve, watering_time_secs })),
+      last_run: run.last_run.toISOString(),
+      ...(run.id >= 0 ? { id: run.id } : {}),
     });
+  }
+
+  toString(): string {
+    return WateringProgram.textOf(this);
   }
 }

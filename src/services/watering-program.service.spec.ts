@@ -161,6 +161,17 @@ describe('WateringProgramService', () => {
       expect(stored().map((run) => run.name)).toEqual(['second']);
     });
 
+    it('finds the server copy of an unnumbered run restored from saved state, a plain record', () => {
+      const run = new WateringProgram('restored', [{ valve: 3, watering_time_secs: 90 }], -1, new Date('2026-12-30T07:00:00Z'));
+      const restored = JSON.parse(JSON.stringify(run), (key, value) => (key === 'last_run' ? new Date(value) : value));
+      store.dispatch({ type: SET_PROGRAMS, payload: [restored] });
+
+      service.deleteProgram(restored);
+      expect(stored()).toEqual([]);
+      flushJson(expectRuns('GET'), [{ id: 52, name: 'restored', json: run.toString() }]);
+      expectRuns('DELETE', '52/').flush('');
+    });
+
     it('waits for the POST of a run deleted while it is being saved', () => {
       service.saveProgram('quick', [{ valve: 1, watering_time_secs: 60 }]);
       const post = expectRuns('POST');

@@ -135,7 +135,7 @@ export class WateringProgramService extends BaseService {
 
   /** Finds the server's record of a run saved under -1 by its saved text, and deletes it. */
   private deleteStoredCopy(program: WateringProgram): void {
-    const text = program.toString();
+    const text = WateringProgram.textOf(program);
     this.http
       .get(QUICKRUN_PATH)
       .pipe(take(1))
