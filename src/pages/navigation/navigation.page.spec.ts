@@ -183,6 +183,15 @@ describe('NavigationPage', () => {
     expect(modals.created).toHaveLength(1);
   });
 
+  it('holds one watch however often it is entered', async () => {
+    create();
+    for (let entry = 0; entry < 3; entry++) {
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(page.subscriptions.filter((subscription) => !subscription.closed)).toHaveLength(1);
+  });
+
   it('never starts the watch when destroyed within 500 ms of entry', async () => {
     create();
     running(MINUTE);

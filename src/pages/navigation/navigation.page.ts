@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonTabs, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { SchedulerLike, Subscription, timer } from 'rxjs';
+import { SchedulerLike, Subscription, switchMap, timer } from 'rxjs';
 import { WateringNow } from '../../models/watering.model';
 import { SCHEDULER } from '../../platform/scheduler';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -96,14 +96,11 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   ionViewDidEnter(): void {
     this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: false });
     if (this.wateringWatch) this.removeSubscription(this.wateringWatch);
+    // One watch, whatever the number of entries: a new entry replaces the earlier one, timer and store watch alike.
     this.wateringWatch = this.addSubscription(
-      timer(WATERING_WATCH_DELAY, this.scheduler).subscribe(() => {
-        this.addSubscription(
-          this.store
-            .select((state) => state.controller?.watering?.now)
-            .subscribe((now: WateringNow | undefined) => (validNowWateringState(now) ? this.showWateringModal() : this.hideWateringModal())),
-        );
-      }),
+      timer(WATERING_WATCH_DELAY, this.scheduler)
+        .pipe(switchMap(() => this.store.select((state) => state.controller?.watering?.now)))
+        .subscribe((now: WateringNow | undefined) => (validNowWateringState(now) ? this.showWateringModal() : this.hideWateringModal())),
     );
   }
 
