@@ -284,12 +284,14 @@ e2e.test('offline while signed out: the no-connection cover under the environmen
   await page.waitForSelector('device-offline:not(.show)', { state: 'attached' });
 }, { allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
-e2e.test('the environment label reads STAGING over a staging session, and nothing for live', async (t) => {
-  await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
-  await t.open();
-  await waitForRoot(t.page, 'welcome-page');
-  await t.page.waitForSelector('environment-label.show', { state: 'visible' });
-  assert.equal((await t.page.locator('environment-label').innerText()).trim(), 'STAGING');
+e2e.test('the environment label reads STAGING or TEST over those sessions, and nothing for live', async (t) => {
+  for (const [environment, label] of [['staging', 'STAGING'], ['test', 'TEST']]) {
+    await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment } });
+    await t.open();
+    await waitForRoot(t.page, 'welcome-page');
+    await t.page.waitForSelector('environment-label.show', { state: 'visible' });
+    assert.equal((await t.page.locator('environment-label').innerText()).trim(), label);
+  }
   await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'live' } });
   await t.open();
   await waitForRoot(t.page, 'welcome-page');
