@@ -19,7 +19,7 @@ export const environment: Settings = {
   TRACKJS_TOKEN: 'sim-trackjs-token',
   TRACKJS_URL: `${SIM}/trackjs`,
   SUPPORT_SITE: `${SIM}/site`,
-  DEVICE_NETWORK_PASSWORD: 'quendry-setup',
+  DEVICE_NETWORK_PASSWORD: '42quendry',
   PUBNUB_ORIGIN: here.host,
   PUBNUB_SSL: false,
 };

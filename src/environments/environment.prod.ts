@@ -14,7 +14,7 @@ export const environment: Settings = {
   TRACKJS_TOKEN: 'quendry-trackjs-token',
   TRACKJS_URL: '',
   SUPPORT_SITE: 'https://support.quendry.com',
-  DEVICE_NETWORK_PASSWORD: 'quendry-setup',
+  DEVICE_NETWORK_PASSWORD: '42quendry',
   PUBNUB_ORIGIN: 'ps.pndsn.com',
   PUBNUB_SSL: true,
 };

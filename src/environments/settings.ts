@@ -19,7 +19,7 @@ export interface Settings {
   TRACKJS_URL: string;
   /** The public support site (install guide and help pages). */
   SUPPORT_SITE: string;
-  /** Password of the controller's setup network. */
+  /** Password of the controller's setup network, the same for every controller: two digits, seven lower-case letters. */
   DEVICE_NETWORK_PASSWORD: string;
   /** Host (and port) of the real-time message service, and whether it speaks TLS. */
   PUBNUB_ORIGIN: string;
