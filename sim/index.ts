@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { SimControl } from './controls';
 import { DEFAULT_SALT } from './model/pairing';
 import { SCENARIOS } from './model/scenarios';
@@ -31,6 +32,8 @@ export interface Simulator {
   deviceUrl: string;
   port: number;
   devicePort: number;
+  /** Where each server is bound, as the operating system reports it. */
+  addresses(): { cloud: AddressInfo; device: AddressInfo };
   close(): Promise<void>;
   control: SimControl;
 }
@@ -104,6 +107,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         port,
         devicePort,
         control,
+        addresses: () => ({ cloud: cloud.server.address() as AddressInfo, device: device.server.address() as AddressInfo }),
         close: async () => {
           clearInterval(timer);
           world.bus.clear();

@@ -85,8 +85,15 @@ describe('what the servers let in', () => {
   const s = useSimulator();
 
   it('listens on 127.0.0.1 only', () => {
-    assert.match(s.sim.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-    assert.equal(s.sim.devicePort, s.sim.port + 1);
+    const { cloud, device } = s.sim.addresses();
+    assert.deepEqual(
+      [cloud, device].map(({ address, family, port }) => ({ address, family, port })),
+      [
+        { address: '127.0.0.1', family: 'IPv4', port: s.sim.port },
+        { address: '127.0.0.1', family: 'IPv4', port: s.sim.port + 1 },
+      ],
+    );
+    assert.deepEqual([s.sim.url, s.sim.deviceUrl], [`http://127.0.0.1:${s.sim.port}`, `http://127.0.0.1:${s.sim.devicePort}`]);
   });
 
   for (const [origin, allowed] of [

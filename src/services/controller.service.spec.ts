@@ -73,6 +73,12 @@ describe('ControllerService', () => {
     return actions.map((action) => action.type);
   }
 
+  /** The two ways a command poll is stopped from outside. */
+  const stopPolls = {
+    'log out': () => store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } } as any),
+    '"KILL_ALL_POLLING"': () => TestBed.inject(HttpRequestService).eventBus.emit({ type: KILL_ALL_POLLING }),
+  };
+
   /** The refresh that a paired controller starts at once. */
   function flushRefresh(): void {
     expect1('GET', `${C}schedules/now/`).flush({});
@@ -409,14 +415,24 @@ describe('ControllerService', () => {
       http.expectNone(() => true);
     });
 
-    it('releases the busy signal, silently, when log out ends the poll', () => {
+    it.each([
+      ['log out', []],
+      // Still signed in, the store must not stay Pending: the current watering is read again.
+      ['"KILL_ALL_POLLING"', [`${API}${C}schedules/now/`]],
+    ] as const)('releases the busy signal, silently, when %s ends the poll', (stop, reads) => {
       service.startWateringZones(false, false, { valve: 1, watering_time_secs: 60 });
       expect1('PUT', RUN).flush({});
+      vi.advanceTimersByTime(3000);
+      expect1('GET', RUN).flush({ status: 'pending' });
       actions = [];
-      store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } } as any);
+      stopPolls[stop]();
       expect(actions).toEqual([{ type: 'SHOW_BUSY_SIGNAL', payload: false }]);
+      const sent = http.match(() => true);
+      expect(sent.map((req) => req.request.url)).toEqual(reads);
+      sent.forEach((req) => req.flush({ cycle: null }));
       vi.advanceTimersByTime(30000);
       http.expectNone(() => true);
+      expect(types()).not.toContain('SET_ERROR');
     });
   });
 
@@ -584,6 +600,21 @@ describe('ControllerService', () => {
       await expect(result).rejects.toThrow('Unable to scan for zones.');
       expect(actions.at(-1)?.payload.message).toBe('Unable to scan for zones.');
     });
+
+    it.each(Object.keys(stopPolls) as (keyof typeof stopPolls)[])(
+      'ends with no value and no error when %s stops the scan, and reads no more',
+      async (stop) => {
+        const result = firstValueFrom(service.scanZones().pipe(toArray()));
+        expect1('PUT', TEST).flush({});
+        vi.advanceTimersByTime(3000);
+        expect1('GET', TEST).flush({ status: 'acked' });
+        stopPolls[stop]();
+        expect(await result).toEqual([]);
+        expect(types()).not.toContain('SET_ERROR');
+        vi.advanceTimersByTime(30000);
+        http.expectNone(() => true);
+      },
+    );
 
     it('setActiveZones updates each zone and PUTs 12 flags', () => {
       const zones = [{ id: 'a', valve: 1 }, { id: 'b', valve: 2 }, { id: 'c', valve: 9 }];

@@ -391,6 +391,20 @@ describe('HttpRequestService', () => {
       flushJson(expectApi('/b/'), {});
     });
 
+    it('times a GET out after 15 s by default and, online, sends it again after the heartbeat', async () => {
+      await Promise.resolve();
+      const seen = watch(service.get('/a/'));
+      const first = expectApi('/a/');
+      vi.advanceTimersByTime(14_999);
+      expect(first.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(first.cancelled).toBe(true);
+      http.expectOne(HEARTBEAT).flush('');
+      flushJson(expectApi('/a/'), { ok: 1 });
+      expect(seen.values).toEqual([{ ok: 1 }]);
+      expect(log).toHaveBeenCalledWith('timeout or service unavailable');
+    });
+
     it('waits for the network while offline, with no heartbeat, after a time-out', async () => {
       await Promise.resolve();
       platform.connected = false;

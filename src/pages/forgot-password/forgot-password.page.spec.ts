@@ -60,6 +60,14 @@ describe('ForgotPasswordPage', () => {
     expect(GoogleAnalyticsService.trackPage).not.toHaveBeenCalled();
   });
 
+  it('the enter key on an invalid form sends nothing', () => {
+    const { fixture, el } = open({ email: 'ann@example.com' });
+    typeInto(el, 0, 'ann @example.com');
+    fixture.detectChanges();
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(resetPassword).not.toHaveBeenCalled();
+  });
+
   it('"ok" shows "Email Sent"; its "OK" leaves the page 1000 ms later', async () => {
     vi.useFakeTimers();
     const { page } = open({ email: 'ann@example.com' });

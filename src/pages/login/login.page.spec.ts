@@ -1,20 +1,36 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
+import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { AuthService } from '../../services/auth.service';
+import { DeviceService } from '../../services/device.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
 import { SET_USER_EMAIL } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { accountFakes, isDisabled, typeInto } from '../welcome/account.testing';
+import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
 import { LoginPage } from './login.page';
+
+/** A logged value as text, objects (an error answer, say) with their fields. */
+function printed(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message} ${JSON.stringify(value)}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
 
 describe('LoginPage', () => {
   let login: ReturnType<typeof vi.fn>;
   let fakes: ReturnType<typeof accountFakes>;
 
-  function open(email = '') {
+  /** With `realLogIn` the log in runs through the real services down to the HTTP layer. */
+  function open(email = '', realLogIn = false) {
     fakes = accountFakes();
     login = vi.fn();
     TestBed.configureTestingModule({
@@ -22,14 +38,18 @@ describe('LoginPage', () => {
       providers: [
         provideIonicAngular({}),
         provideTestStore({ user: { email, stage: 'NO_ACCOUNT', environment: 'live' } }),
+        ...(realLogIn
+          ? [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform(), { provide: DeviceService, useValue: {} }]
+          : [{ provide: AuthService, useValue: { login } }]),
         ...fakes.providers,
-        { provide: AuthService, useValue: { login } },
       ],
     });
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('opens with the stored e-mail and an empty password, and reports its view', () => {
     const { page, el } = open('ann@example.com');
@@ -88,6 +108,32 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     (el.querySelector('a.forgot-password') as HTMLElement).click();
     expect(fakes.nav.push).toHaveBeenCalledWith(ForgotPasswordPage, { email });
+  });
+
+  it.each([
+    ['a success', (http: HttpTestingController, post: TestRequest) => {
+      post.flush({ access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600 });
+      http.expectOne((req) => req.url.endsWith('/user/verify/status/')).flush({ verified: true });
+    }],
+    ['a failure', (_http: HttpTestingController, post: TestRequest) =>
+      post.flush({ detail: 'No active account found with the given credentials' }, { status: 400, statusText: 'Bad Request' })],
+  ])('writes the typed password to no console line and no analytics hit during %s', async (_case, answer) => {
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    }
+    const { fixture, el } = open('ann@example.com', true);
+    typeInto(el, 1, 'Pa55-w0rd-secret');
+    fixture.detectChanges();
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    const http = TestBed.inject(HttpTestingController);
+    const post = http.expectOne((req) => req.url.endsWith('/oauth2/login/'));
+    expect(JSON.parse(post.request.body).password).toBe('Pa55-w0rd-secret');
+    answer(http, post);
+    await flush();
+    http.verify();
+    const written = [...lines, ...vi.mocked(GoogleAnalyticsService.trackPage).mock.calls].flat().map(printed);
+    expect(written.join('\n')).not.toContain('Pa55-w0rd-secret');
   });
 
   it('keeps the password out of the store', () => {
