@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { clearSimLog, seedScenario, shot, simControl, simLog, useE2E, writeStorage, type SimHandle } from './harness';
+import { animationsDone, clearSimLog, seedScenario, shot, simControl, simLog, useE2E, writeStorage, type SimHandle } from './harness';
 
 const harness = useE2E();
 
@@ -60,14 +60,7 @@ async function alertShown(page: Page, header: string): Promise<void> {
   // The busy overlay lingers a moment after the request that brought the alert; then let the backdrop and the
   // tapped button's ripple finish.
   await page.waitForFunction(() => !document.querySelector('loading-animation.show'));
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
 }
 
 /** Taps a button of the alert on top and waits until that alert is gone (another may follow it). */

@@ -140,6 +140,18 @@ export async function writeStorage(page: Page, sim: SimHandle, entries: Record<s
   }
 }
 
+/** Waits until every animation that ends (transitions, backdrops, ripples) has ended: the page at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Screenshots at phone and tablet size into e2e/artifacts/<name>-phone.png and -tablet.png. */
 export async function shot(page: Page, name: string): Promise<string[]> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
+import { installE2EHooks } from './app/e2e-hooks';
 import { errorMonitorStartOptions } from './app/error-monitoring';
 import { registerIcons } from './app/icons';
 import { registerOfflineCache } from './app/offline-cache';
@@ -23,6 +24,7 @@ registerIcons();
 // action must already find it in the restored user slice.
 readSavedAuthToken(createSecureStorage(Capacitor.isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
+  .then((app) => installE2EHooks(app.injector))
   .catch((err) => console.error(err));
 
 registerOfflineCache(environment.production && !Capacitor.isNativePlatform());

@@ -1,0 +1,4 @@
+import { Injector } from '@angular/core';
+
+/** Nothing outside the e2e build: its configuration puts e2e-hooks.e2e.ts in this file's place. */
+export function installE2EHooks(_injector: Injector): void {}
