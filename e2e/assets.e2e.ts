@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { JSDOM } from 'jsdom';
 import { QDY_ICONS } from '../src/app/icons';
 
 const SOURCE_FILE = /\.(ts|html|scss)$/;
@@ -26,4 +27,14 @@ test('the pictures named in the code and the app glyphs are in the build', () =>
   assert.ok(named.has('assets/zones/placeholder-zone-list.svg'), 'the scan finds the zone placeholder');
   const missing = [...named].filter((path) => !existsSync(join('www', path)));
   assert.deepEqual(missing, []);
+});
+
+test('every glyph is well-formed SVG: a browser reading it as markup keeps only the first of two equal attributes', () => {
+  const { DOMParser } = new JSDOM('').window;
+  const broken = QDY_ICONS.filter((icon) => {
+    const text = readFileSync(join('src/assets/icons', `${icon}.svg`), 'utf8');
+    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+    return doc.getElementsByTagName('parsererror').length > 0 || doc.documentElement.localName !== 'svg';
+  });
+  assert.deepEqual(broken, []);
 });
