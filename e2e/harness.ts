@@ -57,6 +57,15 @@ export async function startApp(opts: { scenario?: string } = {}): Promise<SimHan
   return startSimulator({ port: 0, staticDir: WWW, scenario: opts.scenario, quiet: true });
 }
 
+/** The screen names of the analytics hits the simulator has collected, in order. */
+export async function analyticsScreens(sim: SimHandle): Promise<string[]> {
+  const collected = await simControl<{ kind: string; body: unknown; query: Record<string, string> }[]>(sim, 'collected');
+  return collected
+    .filter((c) => c.kind === 'analytics')
+    .map((c) => new URLSearchParams(typeof c.body === 'string' ? c.body : '').get('cd') ?? c.query?.['cd'])
+    .filter((name): name is string => !!name);
+}
+
 export async function simControl<T = unknown>(
   sim: SimHandle,
   route: string,

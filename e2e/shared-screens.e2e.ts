@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { shot, simControl, useE2E, type SimHandle } from './harness';
+import { analyticsScreens, shot, useE2E } from './harness';
 
 const e2e = useE2E();
 
@@ -29,14 +29,6 @@ function marks(page: Page): Promise<[string, boolean, boolean][]> {
       return [row.querySelector('h2')!.textContent!.trim(), row.classList.contains('selected'), !!check && !check.classList.contains('hidden')];
     }),
   );
-}
-
-async function analyticsScreens(sim: SimHandle): Promise<string[]> {
-  const collected = await simControl<{ kind: string; body: unknown; query: Record<string, string> }[]>(sim, 'collected');
-  return collected
-    .filter((c) => c.kind === 'analytics')
-    .map((c) => new URLSearchParams(typeof c.body === 'string' ? c.body : '').get('cd') ?? c.query?.['cd'])
-    .filter((name): name is string => !!name);
 }
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  analyticsScreens,
   launchChromium,
   seedScenario,
   shot,
@@ -79,14 +80,6 @@ async function rootScreen(page: Page): Promise<string | null> {
 
 async function waitForRoot(page: Page, selector: string, timeout = 10_000): Promise<void> {
   await page.waitForSelector(`quendry-app > ion-app > ion-nav > ${selector}`, { state: 'visible', timeout });
-}
-
-async function analyticsScreens(sim: SimHandle): Promise<string[]> {
-  const collected = await simControl<{ kind: string; body: unknown; query: Record<string, string> }[]>(sim, 'collected');
-  return collected
-    .filter((c) => c.kind === 'analytics')
-    .map((c) => new URLSearchParams(typeof c.body === 'string' ? c.body : '').get('cd') ?? c.query?.['cd'])
-    .filter((name): name is string => !!name);
 }
 
 e2e.test('no token: the welcome screen, with the manifest of the start page', async ({ page, open }) => {
