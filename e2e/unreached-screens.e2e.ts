@@ -30,7 +30,10 @@ declare global {
         max?: number,
         step?: number,
       ) => Item;
+      ChoosableItem: new (id: number | string, title: string, description?: string) => { id: unknown; title: string };
     };
+    /** The rows each picker tap handed over. */
+    chosen: { id: unknown; title: string }[];
     /** What each `handleSave` call received. */
     savedItems: Item[][];
   }
@@ -152,6 +155,42 @@ e2e.test('the multi-value form: a slider, "Set Value", an emptied number that bl
       ['ws_root_depth', 18],
     ],
   ]);
+});
+
+// ---------------------------------------------------------------------------------------------
+// The picker in its setup look
+
+e2e.test('the picker in its setup look: the signed-out header, the marked row, a handler that keeps it open', async ({ page, open }) => {
+  await open();
+  await page.locator('welcome-page .create-account').waitFor();
+  await page.evaluate(() => {
+    const { open, ChoosableItem } = window.quendryE2E;
+    window.chosen = [];
+    return open('ChooseItemPage', {
+      pageTitle: 'Choose Your Home Network',
+      instructions: 'Pick the network your controller will join.',
+      initialSetup: 1,
+      items: [new ChoosableItem('home', 'Elm Street'), new ChoosableItem('garage', 'Garage 5G'), new ChoosableItem(-1, 'Other Network...')],
+      selectedID: 'garage',
+      // A truthy answer keeps the picker open (the length the push gives back).
+      handleSelect: window.chosen.push.bind(window.chosen),
+    });
+  });
+  const picker = page.locator('choose-item-page');
+  assert.equal(await picker.locator('ion-content.initialSetup').count(), 1);
+  assert.equal(await picker.locator('ion-title').count(), 0);
+  assert.equal(await text(page, 'choose-item-page .welcome-header h1'), 'Choose Your Home Network');
+  assert.equal(await text(page, 'choose-item-page .welcome-header p'), 'Pick the network your controller will join.');
+  assert.deepEqual(await picker.locator('ion-item.selected h2').allInnerTexts(), ['Garage 5G']);
+  await animationsDone(page);
+  await shot(page, 'picker setup look');
+
+  await picker.locator('ion-item', { hasText: 'Elm Street' }).click();
+  assert.deepEqual(await page.evaluate(() => window.chosen.map((row) => row.title)), ['Elm Street']);
+  assert.equal(await picker.isVisible(), true);
+  await picker.locator('ion-back-button').click();
+  await picker.waitFor({ state: 'detached' });
+  await page.locator('welcome-page').waitFor({ state: 'visible' });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,8 @@ import { Injector, NgZone, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AlertPage } from '../pages/alert/alert.page';
 import { ChangePasswordPage } from '../pages/change-password/change-password.page';
+import { ChooseItemPage } from '../pages/choose-item/choose-item.page';
+import { ChoosableItem } from '../models/choosable-item.model';
 import { InputableItem } from '../pages/multiple-inputs/inputable-item.model';
 import { MultipleInputsPage } from '../pages/multiple-inputs/multiple-inputs.page';
 import { UserProfilePage } from '../pages/user-profile/user-profile.page';
@@ -11,6 +13,8 @@ const SCREENS: Record<string, { component: Type<unknown>; modal?: true }> = {
   MultipleInputsPage: { component: MultipleInputsPage },
   AlertPage: { component: AlertPage, modal: true },
   ChangePasswordPage: { component: ChangePasswordPage },
+  // Pushed in its setup look, as the controller setup screens open it.
+  ChooseItemPage: { component: ChooseItemPage },
   UserProfilePage: { component: UserProfilePage },
 };
 
@@ -28,5 +32,5 @@ export function installE2EHooks(injector: Injector): void {
         await document.querySelector<HTMLIonNavElement>('quendry-app ion-nav')!.push(screen.component, props);
       }
     });
-  Object.assign(window, { quendryE2E: { open, InputableItem } });
+  Object.assign(window, { quendryE2E: { open, InputableItem, ChoosableItem } });
 }
