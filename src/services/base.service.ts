@@ -5,19 +5,20 @@ import { distinctUntilChanged, filter, map } from 'rxjs/operators';
 import { UserModel } from '../models/user.model';
 import { AppState } from '../state/app-state';
 import { selectUserStage } from '../state/selectors';
+import { SubscriptionOwner } from '../utils/subscription-owner';
 
 /**
  * Base of the services: keeps their subscriptions and ends them when the user logs out,
  * and keeps only the latest request of a kind under way.
  */
 @Injectable()
-export class BaseService {
+export class BaseService extends SubscriptionOwner {
   /** Subscriber for requests whose answer is not needed; a failure still raises the global error. */
   readonly noop = (_value?: unknown): void => undefined;
   protected readonly prevSubs = new Map<string, Subscription>();
-  protected readonly subscriptions: Subscription[] = [];
 
   constructor(protected readonly store: Store<AppState>) {
+    super();
     store
       .select(selectUserStage)
       .pipe(
@@ -26,19 +27,6 @@ export class BaseService {
         filter((signedOut) => signedOut),
       )
       .subscribe(() => this.unsubscribeAll());
-  }
-
-  addSubscription(subscription: Subscription): Subscription {
-    this.subscriptions.push(subscription);
-    return subscription;
-  }
-
-  removeSubscription(subscription: Subscription): void {
-    subscription.unsubscribe();
-    const index = this.subscriptions.indexOf(subscription);
-    if (index >= 0) {
-      this.subscriptions.splice(index, 1);
-    }
   }
 
   /** The caller has already started the new request, so the older answer is dropped only after it went out. */
@@ -50,9 +38,5 @@ export class BaseService {
     }
     this.prevSubs.set(uniqueIdentifier, subscription);
     return subscription;
-  }
-
-  unsubscribeAll(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 }

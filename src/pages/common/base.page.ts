@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, OnInit, Type } from '@angular/core';
-import { Subscription } from 'rxjs';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { SubscriptionOwner } from '../../utils/subscription-owner';
 
 /** A screen class that names itself; release builds shorten class names, so the name is spelled out. */
 export type NamedScreen = Type<unknown> & { readonly pageName?: string };
@@ -18,9 +18,7 @@ export const TAB_SCREENS: readonly string[] = ['RunSprinklersPage', 'SchedulePag
  * subscriptions ended when it is destroyed. Each screen sets `static readonly pageName` to its class name.
  */
 @Directive()
-export abstract class BasePage implements OnInit, OnDestroy {
-  subscriptions: Subscription[] = [];
-
+export abstract class BasePage extends SubscriptionOwner implements OnInit, OnDestroy {
   ngOnInit(): void {
     const name = screenName(this.constructor as NamedScreen);
     if (!TAB_SCREENS.includes(name)) {
@@ -30,21 +28,5 @@ export abstract class BasePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.unsubscribeAll();
-  }
-
-  addSubscription(subscription: Subscription): Subscription {
-    this.subscriptions.push(subscription);
-    return subscription;
-  }
-
-  removeSubscription(subscription: Subscription): void {
-    subscription.unsubscribe();
-    const index = this.subscriptions.indexOf(subscription);
-    if (index >= 0) this.subscriptions.splice(index, 1);
-  }
-
-  /** Safe to call any number of times; the list keeps its entries. */
-  unsubscribeAll(): void {
-    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
 }
