@@ -198,6 +198,17 @@ describe('the token record', () => {
     expect(JSON.parse(tokens.entries.get('authToken')!).access_token).toBe('a1');
   });
 
+  it('gone while the saved state says signed in restores what a log out leaves: signed out, no controller', () => {
+    storage.setItem('user', JSON.stringify({ email: 'a@b.co', stage: UserModel.VERIFIED, environment: 'staging' }));
+    storage.setItem('controller', JSON.stringify({ id: 'c-1', pairing_status: 'PAIRED', name: 'Back yard' }));
+    storage.setItem('programs', JSON.stringify({ programs: [{ id: 7, name: 'Quick' }], lastWatered: null }));
+    const fresh = startStore(new MemoryStorage()).state;
+
+    const { state } = startStore(storage, tokens);
+    expect(state.user).toMatchObject({ email: 'a@b.co', stage: UserModel.NO_ACCOUNT, environment: 'staging' });
+    expect([state.controller, state.zones, state.programs]).toEqual([fresh.controller, fresh.zones, fresh.programs]);
+  });
+
   it('reads as none when protected storage holds nothing or garbage', async () => {
     expect(await readSavedAuthToken(tokens)).toBeUndefined();
     tokens.entries.set('authToken', '{');

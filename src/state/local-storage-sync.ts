@@ -127,11 +127,16 @@ export function localStorageSync(config: LocalStorageSyncConfig): MetaReducer<Ap
 
 /**
  * Protected storage is authoritative for the token; a `user` entry written by an earlier version may
- * still hold one, which then stands until the next write moves it over.
+ * still hold one, which then stands until the next write moves it over. A signed-in session whose token is gone
+ * (a browser keeps it for one session only) restores as a log out would have left it: signed out, with no
+ * controller, zones or saved runs for the next person to see.
  */
 function withSavedToken(restored: SavedState, token: AuthToken | undefined): SavedState {
-  if (!token || !restored.user) return restored;
-  return { ...restored, user: { ...restored.user, authToken: token } };
+  if (!restored.user) return restored;
+  if (token) return { ...restored, user: { ...restored.user, authToken: token } };
+  if (restored.user.authToken || restored.user.stage === UserModel.NO_ACCOUNT) return restored;
+  const { controller: _controller, zones: _zones, programs: _programs, ...kept } = restored;
+  return { ...kept, user: { ...restored.user, stage: UserModel.NO_ACCOUNT } };
 }
 
 /** Writes the token record when it changes; writes are chained so they land in order. */
