@@ -29,7 +29,10 @@ export const benchmark: Benchmark = {
   async run() {
     const outDir = mkdtempSync(path.join(tmpdir(), 'quendry-bundle-'));
     try {
-      const run = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], { cwd: ROOT, encoding: 'utf8' });
+      const run = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
       if (run.status !== 0) throw new Error(`ng build failed:\n${run.stdout}\n${run.stderr}`);
       const web = webRoot(outDir);
       const rows = initialFiles(readFileSync(path.join(web, 'index.html'), 'utf8')).map((file) => {

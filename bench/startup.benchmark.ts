@@ -14,7 +14,10 @@ const HOLD_BACK_MS = 5000;
 
 /** The release build with the addresses of the e2e settings, which follow the page's origin. */
 function buildApp(outDir: string): string {
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', outDir], { cwd: ROOT, encoding: 'utf8' });
+  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', outDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (run.status !== 0) throw new Error(`ng build failed:\n${run.stdout}\n${run.stderr}`);
   // The builder puts the web content under "browser" when the output path is given on the command line.
   const browser = path.join(outDir, 'browser');
@@ -29,7 +32,11 @@ export const benchmark: Benchmark = {
       const web = buildApp(outDir);
       const sim = await startSimulator({ port: 0, staticDir: web, scenario: 'demo', quiet: true });
       try {
-        const facts = (await (await fetch(`${sim.url}/__sim/seed`)).json()) as { email: string; password: string; controllerId: string }[];
+        const facts = (await (await fetch(`${sim.url}/__sim/seed`)).json()) as {
+          email: string;
+          password: string;
+          controllerId: string;
+        }[];
         const demo = (Array.isArray(facts) ? facts : [facts]).find((f) => f.controllerId)!;
         const login = await fetch(`${sim.url}/live/api/v2/oauth2/login/`, {
           method: 'POST',
@@ -39,7 +46,13 @@ export const benchmark: Benchmark = {
         const token = (await login.json()) as Record<string, unknown>;
         const saved = {
           user: JSON.stringify({ email: demo.email, stage: 'VERIFIED', environment: 'live' }),
-          controller: JSON.stringify({ id: demo.controllerId, pairing_status: 'PAIRED', zonesConfigured: true, is_hibernated: false, model: 1 }),
+          controller: JSON.stringify({
+            id: demo.controllerId,
+            pairing_status: 'PAIRED',
+            zonesConfigured: true,
+            is_hibernated: false,
+            model: 1,
+          }),
           authToken: JSON.stringify({ ...token, expires: new Date(Date.now() + 3600_000).toISOString() }),
         };
         await fetch(`${sim.url}/__sim/fault`, {
@@ -52,7 +65,9 @@ export const benchmark: Benchmark = {
         for (let i = 0; i < LOADS; i++) {
           // A fresh context per load: empty HTTP cache, no worker, the saved state written before the app runs.
           const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-          await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
+          await context.route('**/*', (route) =>
+            isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort(),
+          );
           await context.addInitScript((s) => {
             localStorage.setItem('user', s.user);
             localStorage.setItem('controller', s.controller);
@@ -64,7 +79,9 @@ export const benchmark: Benchmark = {
             () => {
               const home = document.querySelector('navigation-page home-page');
               const box = home?.getBoundingClientRect();
-              return box && box.width > 0 && box.height > 0 && !home!.classList.contains('ion-page-hidden') ? performance.now() : 0;
+              return box && box.width > 0 && box.height > 0 && !home!.classList.contains('ion-page-hidden')
+                ? performance.now()
+                : 0;
             },
             undefined,
             { polling: 'raf', timeout: HOLD_BACK_MS - 500 },
@@ -75,9 +92,16 @@ export const benchmark: Benchmark = {
         const mid = median(times);
         printTable([
           ['loads', 'median', 'fastest', 'slowest'],
-          [String(LOADS), `${mid.toFixed(0)} ms`, `${Math.min(...times).toFixed(0)} ms`, `${Math.max(...times).toFixed(0)} ms`],
+          [
+            String(LOADS),
+            `${mid.toFixed(0)} ms`,
+            `${Math.min(...times).toFixed(0)} ms`,
+            `${Math.max(...times).toFixed(0)} ms`,
+          ],
         ]);
-        console.log(`  target: home tab under ${TARGET_MS} ms after navigation start: ${mid < TARGET_MS ? 'met' : 'MISSED'}`);
+        console.log(
+          `  target: home tab under ${TARGET_MS} ms after navigation start: ${mid < TARGET_MS ? 'met' : 'MISSED'}`,
+        );
       } finally {
         await sim.close();
       }

@@ -102,23 +102,27 @@ function enumList(type: string, base: number) {
 }
 
 function program(i: number) {
-  const valves = VALVES.filter((v) => (v + i) % 3 !== 0).map((v) => ({ valve: v, watering_time_secs: 60 * ((v + i) % 10 + 1) }));
+  const valves = VALVES.filter((v) => (v + i) % 3 !== 0).map((v) => ({
+    valve: v,
+    watering_time_secs: 60 * (((v + i) % 10) + 1),
+  }));
   return {
     id: 500 + i,
     name: `Saved run ${i + 1}`,
     valves,
     num_valves: valves.length,
     total_watering_time_secs: valves.reduce((a, v) => a + v.watering_time_secs, 0),
-    last_run: new Date(T0 - i * DAY / 2),
+    last_run: new Date(T0 - (i * DAY) / 2),
   };
 }
 
 /** The six saved slices; the caller adds the `ui` slice. */
 export function realisticSlices() {
   const schedule: Record<string, { zones: number[]; canBeEnabled: boolean }> = {};
-  for (let d = -7; d < 14; d++) schedule[dateKey(T0 + d * DAY)] = { zones: VALVES.filter((v) => (v + d) % 2 === 0), canBeEnabled: true };
+  for (let d = -7; d < 14; d++)
+    schedule[dateKey(T0 + d * DAY)] = { zones: VALVES.filter((v) => (v + d) % 2 === 0), canBeEnabled: true };
 
-  const past = Array.from({ length: 14 }, (_, i) => cycle(`past-${i}`, T0 - (i + 1) * DAY / 2, i % 2 === 0));
+  const past = Array.from({ length: 14 }, (_, i) => cycle(`past-${i}`, T0 - ((i + 1) * DAY) / 2, i % 2 === 0));
   const future = Array.from({ length: 7 }, (_, i) => cycle(`future-${i}`, T0 + (i + 1) * DAY, false));
 
   return {
@@ -139,7 +143,15 @@ export function realisticSlices() {
       use_watersense: true,
       weather_station: 'KSFO',
       avg_eto: 4.2,
-      address: { street: '12 Garden Row', street2: '', city: 'Springfield', state: 'OR', zipcode: '97477', latitude: 44.05, longitude: -123.02 },
+      address: {
+        street: '12 Garden Row',
+        street2: '',
+        city: 'Springfield',
+        state: 'OR',
+        zipcode: '97477',
+        latitude: 44.05,
+        longitude: -123.02,
+      },
       schedule,
       watering: {
         now: { status: 0, periods: [], manual: false, saved: false, isLastWatering: false },
@@ -153,9 +165,23 @@ export function realisticSlices() {
       email: 'owner@example.com',
       stage: 'VERIFIED',
       environment: 'live',
-      authToken: { access_token: 'a'.repeat(30), token_type: 'Bearer', refresh_token: 'r'.repeat(30), expires_in: 36000, expires: new Date(T0 + 36_000_000) },
+      authToken: {
+        access_token: 'a'.repeat(30),
+        token_type: 'Bearer',
+        refresh_token: 'r'.repeat(30),
+        expires_in: 36000,
+        expires: new Date(T0 + 36_000_000),
+      },
     },
-    enums: { plant: enumList('plant', 100), emitter: enumList('emitter', 200), soil: enumList('soil', 300), slope: enumList('slope', 400) },
-    programs: { programs: Array.from({ length: 50 }, (_, i) => program(i)), lastWatered: { ...program(0), id: -1, name: 'last-watered' } },
+    enums: {
+      plant: enumList('plant', 100),
+      emitter: enumList('emitter', 200),
+      soil: enumList('soil', 300),
+      slope: enumList('slope', 400),
+    },
+    programs: {
+      programs: Array.from({ length: 50 }, (_, i) => program(i)),
+      lastWatered: { ...program(0), id: -1, name: 'last-watered' },
+    },
   };
 }

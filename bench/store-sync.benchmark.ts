@@ -20,8 +20,12 @@ export const benchmark: Benchmark = {
   name: 'Saving the store after each action',
   async run({ browser }) {
     const result = await runInPage<StoreSyncResult>(browser, await bundle({ source: ENTRY }));
-    const sizes = Object.entries(result.entryChars).map(([k, n]) => `${k} ${(n / 1024).toFixed(1)}k`).join(', ');
-    console.log(`  median cost per dispatched action, ${result.rounds} rounds of ${result.perRound} actions; entries: ${sizes}`);
+    const sizes = Object.entries(result.entryChars)
+      .map(([k, n]) => `${k} ${(n / 1024).toFixed(1)}k`)
+      .join(', ');
+    console.log(
+      `  median cost per dispatched action, ${result.rounds} rounds of ${result.perRound} actions; entries: ${sizes}`,
+    );
     printTable([
       ['action', 'cached texts', '(a) full JSON', '(b) floor: 6 × setItem', 'cached / floor', 'full / cached'],
       ...result.rows.map((r) => [

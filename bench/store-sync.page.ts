@@ -104,7 +104,12 @@ export function benchStoreSaving({ reducer, combined, keys }: StoreSyncDeps): St
       // Rotate the order so that no variant always runs on a warmer or colder cache.
       for (let i = 0; i < runs.length; i++) runs[(r + i) % runs.length]();
     }
-    rows.push({ action: name, cached: median(samples.cached), full: median(samples.full), floor: median(samples.floor) });
+    rows.push({
+      action: name,
+      cached: median(samples.cached),
+      full: median(samples.full),
+      floor: median(samples.floor),
+    });
   }
 
   const entryChars = Object.fromEntries(keys.map((k) => [k, (localStorage.getItem(k) ?? '').length]));

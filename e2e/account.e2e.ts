@@ -1,11 +1,25 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { animationsDone, clearSimLog, seedScenario, shot, simControl, simLog, useE2E, writeStorage, type SimHandle } from './harness';
+import {
+  animationsDone,
+  clearSimLog,
+  seedScenario,
+  shot,
+  simControl,
+  simLog,
+  useE2E,
+  writeStorage,
+  type SimHandle,
+} from './harness';
 
 const harness = useE2E();
 
 // Failed requests a test causes on purpose are named by the test.
-function test(name: string, fn: Parameters<typeof harness.test>[1], opts: { allow?: RegExp[]; timeout?: number } = {}): void {
+function test(
+  name: string,
+  fn: Parameters<typeof harness.test>[1],
+  opts: { allow?: RegExp[]; timeout?: number } = {},
+): void {
   harness.test(name, fn, { allowConsoleErrors: opts.allow ?? [], timeout: opts.timeout });
 }
 const STATUS_400 = /status of 400/;
@@ -31,7 +45,11 @@ function slideIndex(page: Page): Promise<number> {
 }
 
 async function goToSlide(page: Page, index: number): Promise<void> {
-  await page.$eval('welcome-page .slides', (el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), index);
+  await page.$eval(
+    'welcome-page .slides',
+    (el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }),
+    index,
+  );
   await page.waitForFunction((i) => {
     const el = document.querySelector('welcome-page .slides')!;
     return Math.round(el.scrollLeft / el.clientWidth) === i;
@@ -95,96 +113,113 @@ async function logsTo(sim: SimHandle, path: string): Promise<any[]> {
 // ---------------------------------------------------------------------------------------------
 // Welcome and environment switch
 
-test('first start: the carousel, no wrapping, and the environment switch to staging', async ({ page, sim, open }) => {
-  await openWelcome(page, open);
-  const welcome = page.locator('welcome-page');
-  assert.equal((await welcome.locator('.install-guide').textContent())?.trim(), 'Install Guide');
-  assert.equal((await welcome.locator('.create-account').textContent())?.trim(), 'Create Account');
-  assert.equal((await welcome.locator('.log-in').textContent())?.trim(), 'Already have an account?\u00a0\u00a0Log In');
-  assert.equal(await welcome.locator('.slide').count(), 8);
-  await shot(page, 'account welcome');
+test(
+  'first start: the carousel, no wrapping, and the environment switch to staging',
+  async ({ page, sim, open }) => {
+    await openWelcome(page, open);
+    const welcome = page.locator('welcome-page');
+    assert.equal((await welcome.locator('.install-guide').textContent())?.trim(), 'Install Guide');
+    assert.equal((await welcome.locator('.create-account').textContent())?.trim(), 'Create Account');
+    assert.equal(
+      (await welcome.locator('.log-in').textContent())?.trim(),
+      'Already have an account?\u00a0\u00a0Log In',
+    );
+    assert.equal(await welcome.locator('.slide').count(), 8);
+    await shot(page, 'account welcome');
 
-  // Swiping on past the last slide stays on it.
-  await goToSlide(page, 7);
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width / 2, size.height / 2);
-  await page.mouse.wheel(size.width * 2, 0);
-  await page.waitForTimeout(400);
-  assert.equal(await slideIndex(page), 7);
+    // Swiping on past the last slide stays on it.
+    await goToSlide(page, 7);
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(size.width * 2, 0);
+    await page.waitForTimeout(400);
+    assert.equal(await slideIndex(page), 7);
 
-  // Three quick taps on slide three do nothing; on slide four they open the picker.
-  await goToSlide(page, 2);
-  await tapSlide(page, 3);
-  await page.waitForTimeout(300);
-  assert.equal(await page.locator('choose-item-page').count(), 0);
-  await page.waitForTimeout(1000);
-  await goToSlide(page, 3);
-  await tapSlide(page, 3);
-  const picker = page.locator('ion-modal choose-item-page');
-  await picker.waitFor();
-  await picker.getByText('Select Environment').first().waitFor();
-  assert.ok(await picker.getByText('Which Environment would you like to switch to?').isVisible());
-  const rows = await picker.locator('ion-item h2').allTextContents();
-  assert.deepEqual(rows.map((r) => r.trim()), ['Test', 'Staging', 'Live']);
-  await page.waitForTimeout(500);
-  await shot(page, 'account environment picker');
+    // Three quick taps on slide three do nothing; on slide four they open the picker.
+    await goToSlide(page, 2);
+    await tapSlide(page, 3);
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('choose-item-page').count(), 0);
+    await page.waitForTimeout(1000);
+    await goToSlide(page, 3);
+    await tapSlide(page, 3);
+    const picker = page.locator('ion-modal choose-item-page');
+    await picker.waitFor();
+    await picker.getByText('Select Environment').first().waitFor();
+    assert.ok(await picker.getByText('Which Environment would you like to switch to?').isVisible());
+    const rows = await picker.locator('ion-item h2').allTextContents();
+    assert.deepEqual(
+      rows.map((r) => r.trim()),
+      ['Test', 'Staging', 'Live'],
+    );
+    await page.waitForTimeout(500);
+    await shot(page, 'account environment picker');
 
-  await clearSimLog(sim);
-  await picker.locator('ion-item', { hasText: 'Staging' }).click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'staging');
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
-  assert.equal(user.email, '');
+    await clearSimLog(sim);
+    await picker.locator('ion-item', { hasText: 'Staging' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'staging');
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
+    assert.equal(user.email, '');
 
-  // The next cloud request goes to the staging address, without a token.
-  await welcome.locator('.log-in').click();
-  const login = visiblePage(page, 'login-page');
-  await login.waitFor();
-  assert.equal(await page.locator('login-page input[type=email]').inputValue(), '');
-  await typeCredentials(page, 'login-page', 'nobody@example.com', 'wrong-password');
-  await submitButton(page, 'login-page').click();
-  await alertShown(page, LOGIN_FAILED);
-  const requests = (await simLog(sim)).filter((e: any) => e.path.includes('/api/'));
-  assert.ok(requests.length > 0);
-  assert.equal(requests[0].env, 'staging');
-  assert.equal(requests[0].path.endsWith('/oauth2/login/'), true);
-  assert.equal((requests[0] as any).headers?.authorization, undefined);
-}, { allow: [STATUS_400] });
+    // The next cloud request goes to the staging address, without a token.
+    await welcome.locator('.log-in').click();
+    const login = visiblePage(page, 'login-page');
+    await login.waitFor();
+    assert.equal(await page.locator('login-page input[type=email]').inputValue(), '');
+    await typeCredentials(page, 'login-page', 'nobody@example.com', 'wrong-password');
+    await submitButton(page, 'login-page').click();
+    await alertShown(page, LOGIN_FAILED);
+    const requests = (await simLog(sim)).filter((e: any) => e.path.includes('/api/'));
+    assert.ok(requests.length > 0);
+    assert.equal(requests[0].env, 'staging');
+    assert.equal(requests[0].path.endsWith('/oauth2/login/'), true);
+    assert.equal((requests[0] as any).headers?.authorization, undefined);
+  },
+  { allow: [STATUS_400] },
+);
 
-test('switching the environment while a token is held logs out first', async ({ page, sim, open }) => {
-  const facts = await seedScenario<Facts>(sim, 'demo', 'live');
-  // The status read fails once: the token stays with the stage "VERIFIED_UNKNOWN", on the welcome screen.
-  await simControl(sim, 'fault', { path: '/user/verify/status/', method: 'GET', kind: '500', times: 1 });
-  await openWelcome(page, open);
-  await page.locator('welcome-page .log-in').click();
-  await typeCredentials(page, 'login-page', facts.email, facts.password);
-  await submitButton(page, 'login-page').click();
-  await alertShown(page, 'Error');
-  await tapAlertButton(page, 'Ok');
-  await page.locator('ion-back-button').first().click();
-  await page.locator('login-page').waitFor({ state: 'detached' });
-  // Taps are blocked while the navigation's transition runs.
-  await page.waitForTimeout(500);
+test(
+  'switching the environment while a token is held logs out first',
+  async ({ page, sim, open }) => {
+    const facts = await seedScenario<Facts>(sim, 'demo', 'live');
+    // The status read fails once: the token stays with the stage "VERIFIED_UNKNOWN", on the welcome screen.
+    await simControl(sim, 'fault', { path: '/user/verify/status/', method: 'GET', kind: '500', times: 1 });
+    await openWelcome(page, open);
+    await page.locator('welcome-page .log-in').click();
+    await typeCredentials(page, 'login-page', facts.email, facts.password);
+    await submitButton(page, 'login-page').click();
+    await alertShown(page, 'Error');
+    await tapAlertButton(page, 'Ok');
+    await page.locator('ion-back-button').first().click();
+    await page.locator('login-page').waitFor({ state: 'detached' });
+    // Taps are blocked while the navigation's transition runs.
+    await page.waitForTimeout(500);
 
-  await goToSlide(page, 3);
-  await tapSlide(page, 3);
-  const picker = page.locator('ion-modal choose-item-page');
-  await picker.waitFor();
-  await clearSimLog(sim);
-  await picker.locator('ion-item', { hasText: 'Test' }).click();
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'test');
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
-  assert.equal(user.stage, 'NO_ACCOUNT');
-  assert.equal(user.authToken ?? null, null);
+    await goToSlide(page, 3);
+    await tapSlide(page, 3);
+    const picker = page.locator('ion-modal choose-item-page');
+    await picker.waitFor();
+    await clearSimLog(sim);
+    await picker.locator('ion-item', { hasText: 'Test' }).click();
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'test');
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
+    assert.equal(user.stage, 'NO_ACCOUNT');
+    assert.equal(user.authToken ?? null, null);
 
-  await page.locator('welcome-page .log-in').click();
-  await typeCredentials(page, 'login-page', facts.email, facts.password);
-  await submitButton(page, 'login-page').click();
-  await alertShown(page, LOGIN_FAILED);
-  const sent = (await simLog(sim)).filter((e: any) => e.path.includes('/api/'));
-  assert.ok(sent.every((e: any) => !e.headers?.authorization), 'no request carried the old token');
-  assert.ok(sent.some((e: any) => e.env === 'test' && e.path.endsWith('/oauth2/login/')));
-}, { allow: [STATUS_400, /status of 500/] });
+    await page.locator('welcome-page .log-in').click();
+    await typeCredentials(page, 'login-page', facts.email, facts.password);
+    await submitButton(page, 'login-page').click();
+    await alertShown(page, LOGIN_FAILED);
+    const sent = (await simLog(sim)).filter((e: any) => e.path.includes('/api/'));
+    assert.ok(
+      sent.every((e: any) => !e.headers?.authorization),
+      'no request carried the old token',
+    );
+    assert.ok(sent.some((e: any) => e.env === 'test' && e.path.endsWith('/oauth2/login/')));
+  },
+  { allow: [STATUS_400, /status of 500/] },
+);
 
 // ---------------------------------------------------------------------------------------------
 // Sign-up and verification
@@ -214,7 +249,10 @@ test(
     // Polls every 5 s with the busy overlay kept away (once the sign-up's own overlay has gone).
     await page.locator('loading-animation:not(.show)').waitFor({ state: 'attached' });
     await clearSimLog(sim);
-    const overlaySeen = page.waitForSelector('loading-animation.show', { timeout: 11_500 }).then(() => true, () => false);
+    const overlaySeen = page.waitForSelector('loading-animation.show', { timeout: 11_500 }).then(
+      () => true,
+      () => false,
+    );
     assert.equal(await overlaySeen, false, 'the busy overlay stayed away');
     const reads = await logsTo(sim, '/user/verify/status/');
     assert.equal(reads.length, 2);
@@ -253,18 +291,22 @@ test(
   { timeout: 90_000 },
 );
 
-test('a second sign-up of a registered address shows the server message and keeps the inputs', async ({ page, sim, open }) => {
-  const facts = await seedScenario<Facts>(sim, 'demo', 'live');
-  await openWelcome(page, open);
-  await page.locator('welcome-page .create-account').click();
-  await typeCredentials(page, 'create-account-page', facts.email, 'another-pass');
-  await submitButton(page, 'create-account-page').click();
-  await alertShown(page, 'A user with this email already exists.');
-  await tapAlertButton(page, 'OK');
-  assert.equal(await page.locator('create-account-page input[type=email]').inputValue(), facts.email);
-  assert.equal(await page.locator('create-account-page input[type=password]').inputValue(), 'another-pass');
-  assert.equal((await logsTo(sim, '/oauth2/login/')).length, 0);
-}, { allow: [STATUS_400] });
+test(
+  'a second sign-up of a registered address shows the server message and keeps the inputs',
+  async ({ page, sim, open }) => {
+    const facts = await seedScenario<Facts>(sim, 'demo', 'live');
+    await openWelcome(page, open);
+    await page.locator('welcome-page .create-account').click();
+    await typeCredentials(page, 'create-account-page', facts.email, 'another-pass');
+    await submitButton(page, 'create-account-page').click();
+    await alertShown(page, 'A user with this email already exists.');
+    await tapAlertButton(page, 'OK');
+    assert.equal(await page.locator('create-account-page input[type=email]').inputValue(), facts.email);
+    assert.equal(await page.locator('create-account-page input[type=password]').inputValue(), 'another-pass');
+    assert.equal((await logsTo(sim, '/oauth2/login/')).length, 0);
+  },
+  { allow: [STATUS_400] },
+);
 
 async function waitForLog(sim: SimHandle, match: (entry: any) => boolean, timeoutMs = 5000): Promise<any> {
   const end = Date.now() + timeoutMs;
@@ -279,46 +321,56 @@ async function waitForLog(sim: SimHandle, match: (entry: any) => boolean, timeou
 // ---------------------------------------------------------------------------------------------
 // Log in and forgotten password
 
-test('log in: prefilled e-mail, the 8-character rule, a wrong password, then the tabs', async ({ page, sim, open }) => {
-  const facts = await seedScenario<Facts>(sim, 'demo', 'live');
-  await writeStorage(page, sim, { user: JSON.stringify({ email: facts.email, stage: 'NO_ACCOUNT', environment: 'live' }) });
-  await openWelcome(page, open);
-  await page.locator('welcome-page .log-in').click();
-  const login = visiblePage(page, 'login-page');
-  await login.waitFor();
-  assert.equal(await page.locator('login-page input[type=email]').inputValue(), facts.email);
-  await page.waitForTimeout(400);
-  await shot(page, 'account log in');
+test(
+  'log in: prefilled e-mail, the 8-character rule, a wrong password, then the tabs',
+  async ({ page, sim, open }) => {
+    const facts = await seedScenario<Facts>(sim, 'demo', 'live');
+    await writeStorage(page, sim, {
+      user: JSON.stringify({ email: facts.email, stage: 'NO_ACCOUNT', environment: 'live' }),
+    });
+    await openWelcome(page, open);
+    await page.locator('welcome-page .log-in').click();
+    const login = visiblePage(page, 'login-page');
+    await login.waitFor();
+    assert.equal(await page.locator('login-page input[type=email]').inputValue(), facts.email);
+    await page.waitForTimeout(400);
+    await shot(page, 'account log in');
 
-  await typeCredentials(page, 'login-page', null, '1234567');
-  assert.equal(await isDisabled(page, 'login-page ion-button.submit'), true);
-  await typeCredentials(page, 'login-page', null, '12345678');
-  assert.equal(await isDisabled(page, 'login-page ion-button.submit'), false);
+    await typeCredentials(page, 'login-page', null, '1234567');
+    assert.equal(await isDisabled(page, 'login-page ion-button.submit'), true);
+    await typeCredentials(page, 'login-page', null, '12345678');
+    assert.equal(await isDisabled(page, 'login-page ion-button.submit'), false);
 
-  await submitButton(page, 'login-page').click();
-  await alertShown(page, LOGIN_FAILED);
-  await shot(page, 'account log in failed');
-  await tapAlertButton(page, 'OK');
-  assert.equal(await page.locator('login-page input[type=email]').inputValue(), facts.email);
-  assert.equal(await page.locator('login-page input[type=password]').inputValue(), '12345678');
-  assert.equal((await logsTo(sim, '/oauth2/refresh/')).length, 0);
+    await submitButton(page, 'login-page').click();
+    await alertShown(page, LOGIN_FAILED);
+    await shot(page, 'account log in failed');
+    await tapAlertButton(page, 'OK');
+    assert.equal(await page.locator('login-page input[type=email]').inputValue(), facts.email);
+    assert.equal(await page.locator('login-page input[type=password]').inputValue(), '12345678');
+    assert.equal((await logsTo(sim, '/oauth2/refresh/')).length, 0);
 
-  // The busy overlay covers the request; a second tap sends nothing more.
-  await simControl(sim, 'fault', { path: '/oauth2/login/', method: 'POST', kind: 'delay', delayMs: 2000, times: 1 });
-  await clearSimLog(sim);
-  await typeCredentials(page, 'login-page', null, facts.password);
-  const box = (await submitButton(page, 'login-page').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.locator('loading-animation.show').waitFor({ timeout: 1500 });
-  await page.waitForTimeout(300);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.locator('navigation-page').waitFor({ timeout: 15_000 });
-  assert.equal((await logsTo(sim, '/oauth2/login/')).length, 1);
-  const [sent] = await logsTo(sim, '/oauth2/login/');
-  assert.deepEqual(sent.body, { email: facts.email, password: facts.password });
-}, { allow: [STATUS_400] });
+    // The busy overlay covers the request; a second tap sends nothing more.
+    await simControl(sim, 'fault', { path: '/oauth2/login/', method: 'POST', kind: 'delay', delayMs: 2000, times: 1 });
+    await clearSimLog(sim);
+    await typeCredentials(page, 'login-page', null, facts.password);
+    const box = (await submitButton(page, 'login-page').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('loading-animation.show').waitFor({ timeout: 1500 });
+    await page.waitForTimeout(300);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('navigation-page').waitFor({ timeout: 15_000 });
+    assert.equal((await logsTo(sim, '/oauth2/login/')).length, 1);
+    const [sent] = await logsTo(sim, '/oauth2/login/');
+    assert.deepEqual(sent.body, { email: facts.email, password: facts.password });
+  },
+  { allow: [STATUS_400] },
+);
 
-test('log in of a verified account without a controller reaches the controller-status screen', async ({ page, sim, open }) => {
+test('log in of a verified account without a controller reaches the controller-status screen', async ({
+  page,
+  sim,
+  open,
+}) => {
   const facts = await seedScenario<Facts>(sim, 'unpaired', 'live');
   await openWelcome(page, open);
   await page.locator('welcome-page .log-in').click();

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chromiumArgs, clearSimLog, findChromium, isLoopbackUrl, seedScenario, simLog, startApp, type SimHandle } from './harness';
+import {
+  chromiumArgs,
+  clearSimLog,
+  findChromium,
+  isLoopbackUrl,
+  seedScenario,
+  simLog,
+  startApp,
+  type SimHandle,
+} from './harness';
 
 describe('harness', () => {
   const cases: [string, boolean][] = [

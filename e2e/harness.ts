@@ -59,7 +59,10 @@ export async function startApp(opts: { scenario?: string } = {}): Promise<SimHan
 
 /** The screen names of the analytics hits the simulator has collected, in order. */
 export async function analyticsScreens(sim: SimHandle): Promise<string[]> {
-  const collected = await simControl<{ kind: string; body: unknown; query: Record<string, string> }[]>(sim, 'collected');
+  const collected = await simControl<{ kind: string; body: unknown; query: Record<string, string> }[]>(
+    sim,
+    'collected',
+  );
   return collected
     .filter((c) => c.kind === 'analytics')
     .map((c) => new URLSearchParams(typeof c.body === 'string' ? c.body : '').get('cd') ?? c.query?.['cd'])
@@ -121,10 +124,7 @@ export function setSimClock(sim: SimHandle, clock: { set?: string; advanceMs?: n
 
 /** The six saved entries as raw texts (null when missing). */
 export async function savedTexts(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(
-    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
-    [...SAVED_ENTRIES],
-  );
+  return page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), [...SAVED_ENTRIES]);
 }
 
 /** Waits until the app has written all six saved entries. */
@@ -138,7 +138,9 @@ export async function waitForSavedEntries(page: Page): Promise<void> {
  */
 export async function writeStorage(page: Page, sim: SimHandle, entries: Record<string, string>): Promise<void> {
   const blank = `${sim.url}/__e2e/blank`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+  );
   try {
     await page.goto(blank);
     await page.evaluate((e) => {
@@ -166,7 +168,10 @@ export async function shot(page: Page, name: string): Promise<string[]> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const before = page.viewportSize();
   const files: string[] = [];
-  for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
     await page.setViewportSize(viewport);
     await settle(page);
     const file = path.join(ARTIFACTS, `${slug(name)}-${size}.png`);
@@ -185,7 +190,13 @@ async function settle(page: Page): Promise<void> {
 }
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test';
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'test'
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -228,7 +239,12 @@ export function useE2E(opts: { scenario?: string } = {}) {
     });
   }
 
-  return { test, get sim() { return sim; } };
+  return {
+    test,
+    get sim() {
+      return sim;
+    },
+  };
 }
 
 export async function newSession(browser: Browser, sim: SimHandle, options: E2ETestOptions = {}): Promise<E2ETest> {

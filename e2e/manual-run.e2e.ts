@@ -110,7 +110,10 @@ async function signedIn(page: Page, sim: SimHandle): Promise<string> {
   await simControl(sim, 'clock', { set: morning.toISOString() });
   const facts = await seedScenario<{ email: string; password: string; controllerId: string }>(sim, 'demo', 'live');
   await openBundle(page, sim, 'run', script);
-  const id = await page.evaluate(async ([email, password]) => (await window.__run).logIn(email, password), [facts.email, facts.password]);
+  const id = await page.evaluate(
+    async ([email, password]) => (await window.__run).logIn(email, password),
+    [facts.email, facts.password],
+  );
   assert.equal(id, facts.controllerId);
   return id!;
 }
@@ -137,15 +140,27 @@ e2e.test(
     const waiting = await facts(page);
     assert.deepEqual([waiting.busy, waiting.status], [true, PENDING]);
 
-    await page.waitForFunction(() => window.__runNow.facts().status !== 1, undefined, { timeout: 35_000, polling: 250 });
+    await page.waitForFunction(() => window.__runNow.facts().status !== 1, undefined, {
+      timeout: 35_000,
+      polling: 250,
+    });
     const running = await facts(page);
     assert.deepEqual(
-      { busy: running.busy, error: running.error, status: running.status, manual: running.manual, periods: running.periods },
+      {
+        busy: running.busy,
+        error: running.error,
+        status: running.status,
+        manual: running.manual,
+        periods: running.periods,
+      },
       { busy: false, error: null, status: RUNNING, manual: true, periods: 2 },
     );
     const timeout = 60 + 120 + 2;
     assert.equal(running.end! - running.start!, timeout * 1000);
-    assert.deepEqual(running.lastWatered, [[1, 60], [3, 120]]);
+    assert.deepEqual(running.lastWatered, [
+      [1, 60],
+      [3, 120],
+    ]);
 
     const [put, ...reads] = runRequests(await simLog(sim), id);
     assert.deepEqual([put.method, put.body], ['PUT', { valves: VALVES }]);
@@ -165,7 +180,8 @@ const FAILURES: { name: string; arrange: (sim: SimHandle, id: string) => Promise
   { name: 'a "cancelled" answer', arrange: (sim) => simControl(sim, 'final', { kind: 'manual', status: 'cancelled' }) },
   {
     name: 'a failed PUT',
-    arrange: (sim, id) => simControl(sim, 'fault', { method: 'PUT', path: `/controller/${id}/setvalve-many/`, kind: '400' }),
+    arrange: (sim, id) =>
+      simControl(sim, 'fault', { method: 'PUT', path: `/controller/${id}/setvalve-many/`, kind: '400' }),
   },
 ];
 
@@ -188,8 +204,15 @@ for (const { name, arrange } of FAILURES) {
       );
       const log = await simLog(sim);
       assert.ok(runRequests(log, id).filter((entry) => entry.method === 'GET').length <= 1);
-      assert.ok(log.some((entry) => entry.path.endsWith('/schedules/now/')), 'the current watering was read again');
+      assert.ok(
+        log.some((entry) => entry.path.endsWith('/schedules/now/')),
+        'the current watering was read again',
+      );
     },
-    { scenario: 'empty', timeout: 30_000, allowConsoleErrors: [/Failed to load resource: the server responded with a status of 400\b/] },
+    {
+      scenario: 'empty',
+      timeout: 30_000,
+      allowConsoleErrors: [/Failed to load resource: the server responded with a status of 400\b/],
+    },
   );
 }

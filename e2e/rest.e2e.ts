@@ -57,7 +57,13 @@ declare global {
     __rest: Promise<{
       logIn(email: string, password: string): Promise<void>;
       get(url: string): Promise<any>;
-      facts(): { error: string | null; outstanding: number; connected: boolean; accessToken: string | null; reports: number };
+      facts(): {
+        error: string | null;
+        outstanding: number;
+        connected: boolean;
+        accessToken: string | null;
+        reports: number;
+      };
     }>;
   }
 }
@@ -74,7 +80,10 @@ e2e.test(
   async ({ page, sim }) => {
     const facts = await seedScenario<{ email: string; password: string }>(sim, 'demo', 'live');
     await openBundle(page, sim, 'rest', script);
-    await page.evaluate(async ([email, password]) => (await window.__rest).logIn(email, password), [facts.email, facts.password]);
+    await page.evaluate(
+      async ([email, password]) => (await window.__rest).logIn(email, password),
+      [facts.email, facts.password],
+    );
     const before = await page.evaluate(async () => (await window.__rest).facts());
     assert.ok(before.accessToken);
 

@@ -26,7 +26,11 @@ function marks(page: Page): Promise<[string, boolean, boolean][]> {
   return page.$$eval('ion-modal choose-item-page ion-item', (rows) =>
     rows.map((row) => {
       const check = row.querySelector('ion-icon');
-      return [row.querySelector('h2')!.textContent!.trim(), row.classList.contains('selected'), !!check && !check.classList.contains('hidden')];
+      return [
+        row.querySelector('h2')!.textContent!.trim(),
+        row.classList.contains('selected'),
+        !!check && !check.classList.contains('hidden'),
+      ];
     }),
   );
 }
@@ -46,7 +50,10 @@ e2e.test(
     await openEnvironmentPicker(page);
     const picker = page.locator('ion-modal choose-item-page');
     assert.equal((await picker.locator('ion-title').textContent())?.trim(), 'Select Environment');
-    assert.equal((await picker.locator('p.instructions').textContent())?.trim(), 'Which Environment would you like to switch to?');
+    assert.equal(
+      (await picker.locator('p.instructions').textContent())?.trim(),
+      'Which Environment would you like to switch to?',
+    );
     assert.deepEqual(await marks(page), [
       ['Test', false, false],
       ['Staging', false, false],
@@ -55,7 +62,10 @@ e2e.test(
     // Presented as a modal, there is nothing to go back to.
     assert.equal(await picker.locator('ion-back-button').isVisible(), false);
     await shot(page, 'shared picker as a modal');
-    await waitUntil(async () => (await analyticsScreens(sim)).includes('Select Environment'), 'the "Select Environment" hit');
+    await waitUntil(
+      async () => (await analyticsScreens(sim)).includes('Select Environment'),
+      'the "Select Environment" hit',
+    );
 
     await picker.locator('ion-item', { hasText: 'Test' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -64,11 +74,14 @@ e2e.test(
     // After a restart it marks the stored choice; a tap on the marked row still closes it.
     await open();
     await openEnvironmentPicker(page);
-    assert.deepEqual((await marks(page)).map(([title, selected]) => [title, selected]), [
-      ['Test', true],
-      ['Staging', false],
-      ['Live', false],
-    ]);
+    assert.deepEqual(
+      (await marks(page)).map(([title, selected]) => [title, selected]),
+      [
+        ['Test', true],
+        ['Staging', false],
+        ['Live', false],
+      ],
+    );
     await page.locator('ion-modal choose-item-page ion-item', { hasText: 'Test' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!).environment, 'test');

@@ -46,7 +46,9 @@ interface SavedSession {
 /** Writes a saved state (the token in session storage, as the browser build keeps it) while the app is not running. */
 async function saveSession(page: Page, sim: SimHandle, session: SavedSession): Promise<void> {
   const blank = `${sim.url}/__e2e/blank`;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }));
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+  );
   try {
     await page.goto(blank);
     await page.evaluate((s) => {
@@ -59,7 +61,12 @@ async function saveSession(page: Page, sim: SimHandle, session: SavedSession): P
   }
 }
 
-async function signedIn(t: E2ETest, scenario: string, stage: string, controller?: Record<string, unknown>): Promise<Facts> {
+async function signedIn(
+  t: E2ETest,
+  scenario: string,
+  stage: string,
+  controller?: Record<string, unknown>,
+): Promise<Facts> {
   const facts = await seedScenario<Facts>(t.sim, scenario);
   const token = await tokenFor(t.sim, facts);
   await saveSession(t.page, t.sim, {
@@ -75,7 +82,9 @@ const TAB_TITLE = { home: 'Home', run: 'Run', schedule: 'Schedule', zones: 'Zone
 const PAIRED = { pairing_status: 'PAIRED', zonesConfigured: true, is_hibernated: false, model: 1 };
 
 async function rootScreen(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.querySelector('quendry-app > ion-app > ion-nav > *:not(.ion-page-hidden)')?.localName ?? null);
+  return page.evaluate(
+    () => document.querySelector('quendry-app > ion-app > ion-nav > *:not(.ion-page-hidden)')?.localName ?? null,
+  );
 }
 
 async function waitForRoot(page: Page, selector: string, timeout = 10_000): Promise<void> {
@@ -115,7 +124,10 @@ e2e.test('paired and configured: the tabs before any answer, the analytics hits,
   await simControl(sim, 'fault', HOLD_EVERYTHING);
   const apiRequests: string[] = [];
   let apiAnswers = 0;
-  page.on('request', (r) => r.url().includes('/api/') && apiRequests.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  page.on(
+    'request',
+    (r) => r.url().includes('/api/') && apiRequests.push(`${r.method()} ${new URL(r.url()).pathname}`),
+  );
   page.on('response', (r) => r.url().includes('/api/') && apiAnswers++);
 
   await t.open();
@@ -126,7 +138,10 @@ e2e.test('paired and configured: the tabs before any answer, the analytics hits,
   assert.ok(apiRequests.includes('GET /live/api/v2/parameters/'), apiRequests.join(', '));
 
   const tabs = await page.locator('ion-tab-bar ion-tab-button').allInnerTexts();
-  assert.deepEqual(tabs.map((text) => text.trim()), ['Home', 'Run', 'Schedule', 'Zones']);
+  assert.deepEqual(
+    tabs.map((text) => text.trim()),
+    ['Home', 'Run', 'Schedule', 'Zones'],
+  );
 
   // The held-back answers include the icon files.
   await simControl(sim, 'fault', undefined, 'DELETE');
@@ -150,23 +165,32 @@ e2e.test('paired and configured: the tabs before any answer, the analytics hits,
   assert.deepEqual(screens, expected);
 });
 
-e2e.test('the running-watering screen opens 500 ms after the tabs while a watering runs, and closes when it ends', async (t) => {
-  const { page, sim } = t;
-  const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
-  const start = Date.now() - 60_000;
-  const times = [68, ...Array(11).fill(0)];
-  await simControl(sim, `controllers/${facts.controllerId}/cycles`, {
-    now: { id: 'manual', start_time: new Date(start).toISOString(), end_time: new Date(start + 68_000).toISOString(), times },
-  });
-  await t.open();
-  await waitForRoot(page, 'navigation-page');
-  const tabsAt = Date.now();
-  assert.equal(await page.locator('ion-modal running-sprinklers-page').count(), 0);
-  await page.waitForSelector('ion-modal running-sprinklers-page', { state: 'visible' });
-  assert.ok(Date.now() - tabsAt >= 450, `opened ${Date.now() - tabsAt} ms after the tabs`);
-  await page.waitForSelector('ion-modal', { state: 'detached', timeout: 15_000 });
-  assert.ok(Date.now() >= start + 68_000 - 1000, 'closed at the end of the watering');
-}, { timeout: 60_000 });
+e2e.test(
+  'the running-watering screen opens 500 ms after the tabs while a watering runs, and closes when it ends',
+  async (t) => {
+    const { page, sim } = t;
+    const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
+    const start = Date.now() - 60_000;
+    const times = [68, ...Array(11).fill(0)];
+    await simControl(sim, `controllers/${facts.controllerId}/cycles`, {
+      now: {
+        id: 'manual',
+        start_time: new Date(start).toISOString(),
+        end_time: new Date(start + 68_000).toISOString(),
+        times,
+      },
+    });
+    await t.open();
+    await waitForRoot(page, 'navigation-page');
+    const tabsAt = Date.now();
+    assert.equal(await page.locator('ion-modal running-sprinklers-page').count(), 0);
+    await page.waitForSelector('ion-modal running-sprinklers-page', { state: 'visible' });
+    assert.ok(Date.now() - tabsAt >= 450, `opened ${Date.now() - tabsAt} ms after the tabs`);
+    await page.waitForSelector('ion-modal', { state: 'detached', timeout: 15_000 });
+    assert.ok(Date.now() >= start + 68_000 - 1000, 'closed at the end of the watering');
+  },
+  { timeout: 60_000 },
+);
 
 e2e.test('hibernated: the hibernating screen, whether or not the zones are configured', async (t) => {
   await signedIn(t, 'demo', 'VERIFIED', { ...PAIRED, is_hibernated: true, zonesConfigured: false });
@@ -197,25 +221,34 @@ e2e.test('"UNKNOWN_PAIRED" sets no root until the controller read settles the pa
   await waitForRoot(t.page, 'navigation-page');
 });
 
-e2e.test('a failed read: one "Error" alert with the distilled message and "Ok", a second after the error', async (t) => {
-  const { page, sim } = t;
-  const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
-  await simControl(sim, 'fault', { path: `/controller/${facts.controllerId}/`, method: 'GET', kind: '500', times: 0 });
-  let failedAt = 0;
-  page.on('response', (r) => {
-    if (r.status() === 500 && !failedAt) failedAt = Date.now();
-  });
-  await t.open();
-  const alert = page.locator('ion-alert');
-  await alert.waitFor({ state: 'visible' });
-  assert.ok(Date.now() - failedAt >= 950, `the alert came ${Date.now() - failedAt} ms after the failure`);
-  assert.equal(await alert.count(), 1);
-  assert.equal((await alert.locator('.alert-title').innerText()).trim(), 'Error');
-  assert.ok((await alert.locator('.alert-sub-title').innerText()).trim().length > 0);
-  assert.deepEqual(await alert.locator('button').allTextContents(), ['Ok']);
-  await alert.locator('button').click();
-  await alert.waitFor({ state: 'detached' });
-}, { allowConsoleErrors: [/500/] });
+e2e.test(
+  'a failed read: one "Error" alert with the distilled message and "Ok", a second after the error',
+  async (t) => {
+    const { page, sim } = t;
+    const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
+    await simControl(sim, 'fault', {
+      path: `/controller/${facts.controllerId}/`,
+      method: 'GET',
+      kind: '500',
+      times: 0,
+    });
+    let failedAt = 0;
+    page.on('response', (r) => {
+      if (r.status() === 500 && !failedAt) failedAt = Date.now();
+    });
+    await t.open();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    assert.ok(Date.now() - failedAt >= 950, `the alert came ${Date.now() - failedAt} ms after the failure`);
+    assert.equal(await alert.count(), 1);
+    assert.equal((await alert.locator('.alert-title').innerText()).trim(), 'Error');
+    assert.ok((await alert.locator('.alert-sub-title').innerText()).trim().length > 0);
+    assert.deepEqual(await alert.locator('button').allTextContents(), ['Ok']);
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+  },
+  { allowConsoleErrors: [/500/] },
+);
 
 e2e.test('a push notification shows at the top as text for 6 s', async ({ page, sim, open }) => {
   await open();
@@ -252,33 +285,40 @@ e2e.test('the busy overlay while a request is out on a screen that allows it', a
   await page.waitForSelector('loading-animation:not(.show)', { state: 'attached', timeout: 10_000 });
 });
 
-e2e.test('offline while signed out: the no-connection cover under the environment label, gone at once when the connection returns', async (t) => {
-  const { page, context } = t;
-  await saveSession(page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
-  await t.open();
-  await waitForRoot(page, 'welcome-page');
-  await context.setOffline(true);
-  await page.waitForSelector('device-offline.show', { state: 'visible' });
-  assert.match(await page.locator('device-offline').innerText(), /Can't Connect to Quendry/);
-  // The label lets taps through, so it is made hit-testable for a moment to see what is drawn on top.
-  const [top, middle] = await page.evaluate(() => {
-    const label = document.querySelector<HTMLElement>('environment-label')!;
-    label.style.pointerEvents = 'auto';
-    const found = [
-      document.elementFromPoint(innerWidth / 2, 6)?.closest('environment-label, device-offline')?.localName,
-      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('device-offline')?.localName,
-    ];
-    label.style.pointerEvents = '';
-    return found;
-  });
-  assert.deepEqual([top, middle], ['environment-label', 'device-offline']);
-  await shot(page, 'shell offline');
-  await context.setOffline(false);
-  await page.waitForSelector('device-offline:not(.show)', { state: 'attached' });
-}, { allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+e2e.test(
+  'offline while signed out: the no-connection cover under the environment label, gone at once when the connection returns',
+  async (t) => {
+    const { page, context } = t;
+    await saveSession(page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
+    await t.open();
+    await waitForRoot(page, 'welcome-page');
+    await context.setOffline(true);
+    await page.waitForSelector('device-offline.show', { state: 'visible' });
+    assert.match(await page.locator('device-offline').innerText(), /Can't Connect to Quendry/);
+    // The label lets taps through, so it is made hit-testable for a moment to see what is drawn on top.
+    const [top, middle] = await page.evaluate(() => {
+      const label = document.querySelector<HTMLElement>('environment-label')!;
+      label.style.pointerEvents = 'auto';
+      const found = [
+        document.elementFromPoint(innerWidth / 2, 6)?.closest('environment-label, device-offline')?.localName,
+        document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('device-offline')?.localName,
+      ];
+      label.style.pointerEvents = '';
+      return found;
+    });
+    assert.deepEqual([top, middle], ['environment-label', 'device-offline']);
+    await shot(page, 'shell offline');
+    await context.setOffline(false);
+    await page.waitForSelector('device-offline:not(.show)', { state: 'attached' });
+  },
+  { allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] },
+);
 
 e2e.test('the environment label reads STAGING or TEST over those sessions, and nothing for live', async (t) => {
-  for (const [environment, label] of [['staging', 'STAGING'], ['test', 'TEST']]) {
+  for (const [environment, label] of [
+    ['staging', 'STAGING'],
+    ['test', 'TEST'],
+  ]) {
     await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment } });
     await t.open();
     await waitForRoot(t.page, 'welcome-page');
@@ -291,42 +331,54 @@ e2e.test('the environment label reads STAGING or TEST over those sessions, and n
   assert.equal(await t.page.locator('environment-label.show').count(), 0);
 });
 
-it('the offline cache worker "read-through-cache-v1" keeps the shell for a reload without the simulator', { timeout: 90_000 }, async () => {
-  const sim = await startApp({ scenario: 'demo' });
-  const browser = await launchChromium();
-  let simUp = true;
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(sim.url + '/');
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // The first load was not yet under the worker; this one fills the cache.
-    await page.reload();
-    await waitForRoot(page, 'welcome-page');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // A private answer: an API read carrying a token is never cached.
-    await page.evaluate((url) => fetch(url, { headers: { Authorization: 'Bearer x' } }).catch(() => undefined), `${sim.url}/live/api/v2/enum/plant/`);
-    await page.evaluate(() => fetch('/assets/common/dashboardGradient.svg', { headers: { Authorization: 'Bearer x' } }));
-    await page.evaluate(() => fetch('/no-such-file.js').catch(() => undefined));
-    const cached = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const cache = await caches.open('read-through-cache-v1');
-      return { names, urls: (await cache.keys()).map((r) => new URL(r.url).pathname) };
-    });
-    assert.deepEqual(cached.names, ['read-through-cache-v1']);
-    assert.ok(cached.urls.includes('/'), cached.urls.join(', '));
-    assert.ok(cached.urls.some((u) => /^\/main-.*\.js$/.test(u)), cached.urls.join(', '));
-    assert.ok(!cached.urls.some((u) => u.includes('/api/')), cached.urls.join(', '));
-    assert.ok(!cached.urls.includes('/assets/common/dashboardGradient.svg'), 'a request with a token is not cached');
-    assert.ok(!cached.urls.includes('/no-such-file.js'), 'an error answer is not cached');
+it(
+  'the offline cache worker "read-through-cache-v1" keeps the shell for a reload without the simulator',
+  { timeout: 90_000 },
+  async () => {
+    const sim = await startApp({ scenario: 'demo' });
+    const browser = await launchChromium();
+    let simUp = true;
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(sim.url + '/');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // The first load was not yet under the worker; this one fills the cache.
+      await page.reload();
+      await waitForRoot(page, 'welcome-page');
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // A private answer: an API read carrying a token is never cached.
+      await page.evaluate(
+        (url) => fetch(url, { headers: { Authorization: 'Bearer x' } }).catch(() => undefined),
+        `${sim.url}/live/api/v2/enum/plant/`,
+      );
+      await page.evaluate(() =>
+        fetch('/assets/common/dashboardGradient.svg', { headers: { Authorization: 'Bearer x' } }),
+      );
+      await page.evaluate(() => fetch('/no-such-file.js').catch(() => undefined));
+      const cached = await page.evaluate(async () => {
+        const names = await caches.keys();
+        const cache = await caches.open('read-through-cache-v1');
+        return { names, urls: (await cache.keys()).map((r) => new URL(r.url).pathname) };
+      });
+      assert.deepEqual(cached.names, ['read-through-cache-v1']);
+      assert.ok(cached.urls.includes('/'), cached.urls.join(', '));
+      assert.ok(
+        cached.urls.some((u) => /^\/main-.*\.js$/.test(u)),
+        cached.urls.join(', '),
+      );
+      assert.ok(!cached.urls.some((u) => u.includes('/api/')), cached.urls.join(', '));
+      assert.ok(!cached.urls.includes('/assets/common/dashboardGradient.svg'), 'a request with a token is not cached');
+      assert.ok(!cached.urls.includes('/no-such-file.js'), 'an error answer is not cached');
 
-    await sim.close();
-    simUp = false;
-    await page.reload();
-    await waitForRoot(page, 'welcome-page');
-    await context.close();
-  } finally {
-    await browser.close();
-    if (simUp) await sim.close();
-  }
-});
+      await sim.close();
+      simUp = false;
+      await page.reload();
+      await waitForRoot(page, 'welcome-page');
+      await context.close();
+    } finally {
+      await browser.close();
+      if (simUp) await sim.close();
+    }
+  },
+);

@@ -29,7 +29,10 @@ async function waitForApp(timeoutMs: number): Promise<void> {
 before(async () => {
   // The development settings name these ports: a server already there would be tested in place of this one.
   for (const address of [APP, 'http://127.0.0.1:4300/']) {
-    const busy = await fetch(address).then(() => true, () => false);
+    const busy = await fetch(address).then(
+      () => true,
+      () => false,
+    );
     assert.ok(!busy, `${address} is in use: stop the running npm start before npm test`);
   }
   // Its own process group, so the development server goes with it.

@@ -33,7 +33,11 @@ e2e.test('a restart restores the saved slices and writes them back', async ({ pa
   // Pretty-printed on purpose: the app's own write is compact, so a changed text proves it rewrote
   // the entry from its restored state.
   const user = JSON.stringify({ email: 'restored@example.com', stage: 'NO_ACCOUNT', environment: 'staging' }, null, 2);
-  const zones = JSON.stringify([{ id: 7, valve: 1, name: '2017-08-01T05:00:00', schedule_start_date: '08-01-2017' }], null, 2);
+  const zones = JSON.stringify(
+    [{ id: 7, valve: 1, name: '2017-08-01T05:00:00', schedule_start_date: '08-01-2017' }],
+    null,
+    2,
+  );
   await writeStorage(page, sim, { user, zones, enums: '', programs: '{"programs": [' });
 
   await open();

@@ -1,6 +1,14 @@
 import { controlTokens, verify as verifyAccount, type TokenControl } from './model/accounts';
 import { SimError } from './model/errors';
-import { ENVIRONMENTS, type CommandKind, type Cycle, type FaultRule, type Json, type JsonRecord, type LogEntry } from './model/types';
+import {
+  ENVIRONMENTS,
+  type CommandKind,
+  type Cycle,
+  type FaultRule,
+  type Json,
+  type JsonRecord,
+  type LogEntry,
+} from './model/types';
 import type { EnvSettings, EnvState } from './model/env';
 import type { SeedFacts } from './model/scenarios';
 import type { World } from './model/world';
@@ -64,7 +72,11 @@ export class SimControl {
     return this.world.seeded;
   }
 
-  clock(opts: { set?: string; advanceMs?: number; frozen?: boolean } = {}): { now: string; frozen: boolean; offsetMs: number } {
+  clock(opts: { set?: string; advanceMs?: number; frozen?: boolean } = {}): {
+    now: string;
+    frozen: boolean;
+    offsetMs: number;
+  } {
     const before = this.world.clock.now();
     if (opts.set !== undefined) {
       const at = Date.parse(opts.set);
@@ -95,7 +107,8 @@ export class SimControl {
   final(kind: string, status: string, env?: string): { kind: CommandKind; status: string } {
     const k = KINDS[kind];
     if (!k) throw new SimError(400, { kind: ['One of manual, test, presence, scan.'] });
-    if (typeof status !== 'string' || !STATUSES.includes(status)) throw new SimError(400, { status: [`One of ${STATUSES.join(', ')}.`] });
+    if (typeof status !== 'string' || !STATUSES.includes(status))
+      throw new SimError(400, { status: [`One of ${STATUSES.join(', ')}.`] });
     for (const e of this.envs(env)) e.settings.nextFinal[k] = status;
     return { kind: k, status };
   }
@@ -150,13 +163,21 @@ export class SimControl {
    * Publishes a hint: on the given channel, else on the channel of one controller (`uuid`), else on
    * every paired controller's channel of the environment. `raw` publishes any payload instead of the text.
    */
-  realtime(opts: { env?: string; message?: string; channel?: string; uuid?: string; raw?: unknown }): { channel: string; timetoken: string }[] {
+  realtime(opts: {
+    env?: string;
+    message?: string;
+    channel?: string;
+    uuid?: string;
+    raw?: unknown;
+  }): { channel: string; timetoken: string }[] {
     const env = this.world.env(opts.env);
     const payload = opts.raw !== undefined ? opts.raw : opts.message;
     if (payload === undefined) throw new SimError(400, { message: ['A message text (or raw payload) is required.'] });
     const channels = opts.channel
       ? [opts.channel]
-      : env.controllers.filter((c) => c.ownerId !== null && (!opts.uuid || c.uuid === opts.uuid)).map((c) => env.controllerChannel(c.uuid));
+      : env.controllers
+          .filter((c) => c.ownerId !== null && (!opts.uuid || c.uuid === opts.uuid))
+          .map((c) => env.controllerChannel(c.uuid));
     if (!channels.length) throw new SimError(404, { detail: 'No paired controller to publish for.' });
     return channels.map((ch) => {
       const m = this.world.bus.publish(env.name, ch, payload);
@@ -171,14 +192,17 @@ export class SimControl {
 
   /** A push notification for the browser build: the harness dispatches it as a window event. */
   push(data: JsonRecord, env?: string): PushNotification {
-    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new SimError(400, { data: ['A notification record.'] });
+    if (!data || typeof data !== 'object' || Array.isArray(data))
+      throw new SimError(400, { data: ['A notification record.'] });
     const n: PushNotification = { env: this.world.env(env).name, event: 'quendry-push', detail: data };
     this.notifications.push(n);
     return n;
   }
 
   pushRegistrations(env?: string): { env: string; email: string; mobile_token: string; device_type: string }[] {
-    return this.envs(env).flatMap((e) => e.accounts.flatMap((a) => a.registrations.map((r) => ({ env: e.name, email: a.email, ...r }))));
+    return this.envs(env).flatMap((e) =>
+      e.accounts.flatMap((a) => a.registrations.map((r) => ({ env: e.name, email: a.email, ...r }))),
+    );
   }
 
   settings(patch: Partial<EnvSettings>, env?: string): EnvSettings {
@@ -237,7 +261,17 @@ export class SimControl {
   }
 
   /** Verbatim cycle lists; a list given as null goes back to the modelled one. */
-  setCycles(uuid: string, lists: { now?: Cycle | null; future?: Cycle[] | null; futureStatus?: string | null; past?: Cycle[] | null; clear?: boolean }, env?: string): JsonRecord {
+  setCycles(
+    uuid: string,
+    lists: {
+      now?: Cycle | null;
+      future?: Cycle[] | null;
+      futureStatus?: string | null;
+      past?: Cycle[] | null;
+      clear?: boolean;
+    },
+    env?: string,
+  ): JsonRecord {
     const { c } = this.controller(uuid, env);
     if (lists.clear) c.fixtures = {};
     for (const k of ['now', 'future', 'futureStatus', 'past'] as const) {
@@ -250,7 +284,15 @@ export class SimControl {
   }
 
   /** Links the setup access point to a factory controller and sets what it answers. */
-  device(opts: { env?: string; uuid?: string; networks?: (string | number)[][]; emptyScans?: number; script?: string; expectedKey?: string | null; silent?: boolean }): JsonRecord {
+  device(opts: {
+    env?: string;
+    uuid?: string;
+    networks?: (string | number)[][];
+    emptyScans?: number;
+    script?: string;
+    expectedKey?: string | null;
+    silent?: boolean;
+  }): JsonRecord {
     const d = this.world.device;
     if (opts.uuid) {
       const { env } = this.controller(opts.uuid, opts.env);
@@ -261,7 +303,13 @@ export class SimControl {
     if (typeof opts.script === 'string') d.script = opts.script;
     if (opts.expectedKey !== undefined) d.expectedKey = opts.expectedKey;
     if (typeof opts.silent === 'boolean') d.silent = opts.silent;
-    return { link: d.link as unknown as Json, script: d.script, networks: d.networks, emptyScans: d.emptyScans, silent: d.silent };
+    return {
+      link: d.link as unknown as Json,
+      script: d.script,
+      networks: d.networks,
+      emptyScans: d.emptyScans,
+      silent: d.silent,
+    };
   }
 
   deviceJoins() {

@@ -107,7 +107,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         port,
         devicePort,
         control,
-        addresses: () => ({ cloud: cloud.server.address() as AddressInfo, device: device.server.address() as AddressInfo }),
+        addresses: () => ({
+          cloud: cloud.server.address() as AddressInfo,
+          device: device.server.address() as AddressInfo,
+        }),
         close: async () => {
           clearInterval(timer);
           world.bus.clear();

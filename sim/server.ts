@@ -37,7 +37,8 @@ function classify(url: string, device: boolean): { env: string; path: string } {
   const path = url.split('?')[0];
   if (device) return { env: 'device', path };
   const first = path.split('/')[1] ?? '';
-  if ((ENVIRONMENTS as readonly string[]).includes(first)) return { env: first, path: path.slice(first.length + 1) || '/' };
+  if ((ENVIRONMENTS as readonly string[]).includes(first))
+    return { env: first, path: path.slice(first.length + 1) || '/' };
   if (first === '__sim') return { env: 'control', path };
   if (first === 'v2' || first === 'time') return { env: 'realtime', path };
   if (first === 'site' || first === 'collect' || first === 'trackjs') return { env: 'site', path };
@@ -47,16 +48,17 @@ function classify(url: string, device: boolean): { env: string; path: string } {
 /** The body parsers the app needs: an empty JSON body is no body, and any other type is read as text. */
 function installParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  const parse = (strict: boolean) => (req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) => {
-    req.sim.bodyText = body;
-    if (body === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(body));
-    } catch {
-      if (strict) done(new SimError(400, { detail: 'Malformed JSON.' }));
-      else done(null, body);
-    }
-  };
+  const parse =
+    (strict: boolean) => (req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) => {
+      req.sim.bodyText = body;
+      if (body === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(body));
+      } catch {
+        if (strict) done(new SimError(400, { detail: 'Malformed JSON.' }));
+        else done(null, body);
+      }
+    };
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1_048_576 }, parse(true));
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1_048_576 }, parse(false));
 }
@@ -118,7 +120,15 @@ export async function baseServer(world: World, device: boolean): Promise<Fastify
   app.decorateRequest('sim', null as unknown as RequestInfo);
   app.addHook('onRequest', async (req, reply) => {
     const { env, path } = classify(req.url, device);
-    req.sim = { env, path, started: Date.now(), bodyText: null, fault: null, logged: false, quiet: env === 'control' || env === 'static' };
+    req.sim = {
+      env,
+      path,
+      started: Date.now(),
+      bodyText: null,
+      fault: null,
+      logged: false,
+      quiet: env === 'control' || env === 'static',
+    };
     if (env === 'control' && !isLoopback(req.socket.remoteAddress)) {
       return reply.code(403).send({ detail: 'Test controls answer loopback peers only.' });
     }
@@ -140,7 +150,9 @@ export async function baseServer(world: World, device: boolean): Promise<Fastify
       req.raw.socket.destroy();
       return reply;
     }
-    const paths = device ? [info.path, `/device${info.path}`] : [req.url.split('?')[0], info.path, info.path.replace(/^\/api\/v2(?=\/)/, '')];
+    const paths = device
+      ? [info.path, `/device${info.path}`]
+      : [req.url.split('?')[0], info.path, info.path.replace(/^\/api\/v2(?=\/)/, '')];
     const rule = world.faults.take({ env: info.env, method: req.method, paths });
     if (rule && (await applyFault(world, req, reply, rule))) return reply;
   });

@@ -13,7 +13,9 @@ import { readSavedAuthToken } from './state/local-storage-sync';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
 // The agent's settings come first, so they hold for every report the app makes.
-new TrackJsErrorMonitor().install(errorMonitorStartOptions(environment, location.hostname, Capacitor.isNativePlatform()));
+new TrackJsErrorMonitor().install(
+  errorMonitorStartOptions(environment, location.hostname, Capacitor.isNativePlatform()),
+);
 
 if (environment.production) {
   enableProdMode();

@@ -16,7 +16,15 @@ const required = (body: JsonRecord | undefined, ...fields: string[]): Record<str
 };
 
 export function createAccount(env: EnvState, email: string, password: string, verified = false): Account {
-  const account: Account = { id: env.nextAccountId++, email, password, verified, verificationEmailsSent: 0, quickruns: [], registrations: [] };
+  const account: Account = {
+    id: env.nextAccountId++,
+    email,
+    password,
+    verified,
+    verificationEmailsSent: 0,
+    quickruns: [],
+    registrations: [],
+  };
   env.accounts.push(account);
   return account;
 }
@@ -26,7 +34,8 @@ export function signup(env: EnvState, body: JsonRecord | undefined): JsonRecord 
   const existing = env.accountByEmail(email);
   if (existing) {
     // A resent sign-up (the app resends after a lost answer) may be let through by a switch.
-    if (env.settings.signupReplayOk && existing.password === password) return { id: existing.id, email: existing.email };
+    if (env.settings.signupReplayOk && existing.password === password)
+      return { id: existing.id, email: existing.email };
     throw new SimError(400, { email: ['A user with this email already exists.'] });
   }
   const account = createAccount(env, email, password);
@@ -43,7 +52,13 @@ export function issueToken(env: EnvState, accountId: number): JsonRecord {
     revoked: false,
   };
   env.tokens.set(token.access, token);
-  return { access_token: token.access, token_type: 'Bearer', refresh_token: token.refresh, expires_in: env.settings.expiresIn, scope: 'read write' };
+  return {
+    access_token: token.access,
+    token_type: 'Bearer',
+    refresh_token: token.refresh,
+    expires_in: env.settings.expiresIn,
+    scope: 'read write',
+  };
 }
 
 export function login(env: EnvState, body: JsonRecord | undefined): JsonRecord {
@@ -73,7 +88,8 @@ export function authenticate(env: EnvState, header: string | undefined): Account
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
   const token = m ? env.tokens.get(m[1]) : undefined;
   const account = token ? env.account(token.accountId) : undefined;
-  if (!token || !account || token.revoked || env.now() >= token.expiresAt) throw new SimError(401, { detail: 'Invalid token.' });
+  if (!token || !account || token.revoked || env.now() >= token.expiresAt)
+    throw new SimError(401, { detail: 'Invalid token.' });
   return account;
 }
 
@@ -95,7 +111,8 @@ export function controlTokens(env: EnvState, ctl: TokenControl): { tokens: numbe
     if (ctl.revokeRefresh) t.refreshValid = false;
     count++;
   }
-  if (typeof ctl.accessTtlSeconds === 'number' && ctl.accessTtlSeconds > 0) env.settings.expiresIn = Math.floor(ctl.accessTtlSeconds);
+  if (typeof ctl.accessTtlSeconds === 'number' && ctl.accessTtlSeconds > 0)
+    env.settings.expiresIn = Math.floor(ctl.accessTtlSeconds);
   return { tokens: count };
 }
 

@@ -41,6 +41,10 @@ export class SimClock {
   }
 
   describe(): { now: string; frozen: boolean; offsetMs: number } {
-    return { now: this.iso(), frozen: this.frozenAt !== null, offsetMs: this.frozenAt === null ? this.offsetMs : this.frozenAt - Date.now() };
+    return {
+      now: this.iso(),
+      frozen: this.frozenAt !== null,
+      offsetMs: this.frozenAt === null ? this.offsetMs : this.frozenAt - Date.now(),
+    };
   }
 }

@@ -92,7 +92,8 @@ export function parseValves(body: JsonRecord | undefined): number[] {
 /** PUT setvalve: a valve above 0 starts a zone test, 0 stops the manual run and any test. */
 export function setValve(env: EnvState, c: Controller, body: JsonRecord | undefined): void {
   const valve = body?.valve;
-  if (!Number.isInteger(valve) || (valve as number) < 0 || (valve as number) > 12) throw badRequest('valve', 'Expected a valve from 0 to 12.');
+  if (!Number.isInteger(valve) || (valve as number) < 0 || (valve as number) > 12)
+    throw badRequest('valve', 'Expected a valve from 0 to 12.');
   if (valve === 0) {
     if (c.now?.id === 'manual') finishCurrent(env, c, 'Cancelled', env.now());
     c.zoneTest = null;

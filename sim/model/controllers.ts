@@ -116,7 +116,11 @@ export function controllerRecord(c: Controller): JsonRecord {
   return { uuid: c.uuid, model: c.model, online: c.online, ...c.settings, zones: c.zones.map((z) => ({ ...z })) };
 }
 
-export function pair(env: EnvState, account: Account, body: JsonRecord | undefined): { status: number; body: JsonRecord } {
+export function pair(
+  env: EnvState,
+  account: Account,
+  body: JsonRecord | undefined,
+): { status: number; body: JsonRecord } {
   const code = typeof body?.pairing_code === 'string' ? body.pairing_code.trim().toUpperCase() : '';
   const c = isValidPairingCode(code, env.salt) ? env.controllers.find((x) => x.pairingCode === code) : undefined;
   if (!c) throw badRequest('pairing_code', 'Invalid pairing code.');
@@ -164,12 +168,16 @@ const isInt: Check = (v) => Number.isInteger(v);
 const isText: Check = (v) => typeof v === 'string';
 const isDays: Check = (v) => Array.isArray(v) && v.length === 7 && v.every(isBool);
 const isHhmm = (v: Json) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/.test(v);
-const oneOf = (...values: Json[]): Check => (v) => values.includes(v);
+const oneOf =
+  (...values: Json[]): Check =>
+  (v) =>
+    values.includes(v);
 
 const CONTROLLER_FIELDS: Record<string, Check> = {
   sch_start: (v) => typeof v === 'string' && (/^R?[+-]?\d{1,3}$/.test(v) || isHhmm(v)),
   sch_restrictions: (v) =>
-    Array.isArray(v) && v.every((r) => !!r && typeof r === 'object' && !Array.isArray(r) && isHhmm(r.start) && isHhmm(r.end)),
+    Array.isArray(v) &&
+    v.every((r) => !!r && typeof r === 'object' && !Array.isArray(r) && isHhmm(r.start) && isHhmm(r.end)),
   use_pump_start_relay: isBool,
   use_watersense: isBool,
   is_hibernated: isBool,
@@ -212,7 +220,8 @@ const ZONE_FIELDS: Record<string, Check> = {
 
 /** The known fields of a body, checked; unknown fields are ignored, a wrong type refuses the whole body. */
 function pick(body: JsonRecord | undefined, checks: Record<string, Check>): JsonRecord {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new SimError(400, { detail: 'Expected a record.' });
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new SimError(400, { detail: 'Expected a record.' });
   const out: JsonRecord = {};
   for (const [k, v] of Object.entries(body)) {
     const check = checks[k];
@@ -247,7 +256,8 @@ export function patchZones(env: EnvState, c: Controller, body: JsonRecord | unde
   if (!Array.isArray(list)) throw badRequest('zones', 'Expected a list.');
   // Check every entry before changing any, so a refusal leaves the zones as they were.
   const changes = list.map((entry) => {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry) || !isInt(entry.valve)) throw badRequest('zones', 'Each entry needs a valve.');
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry) || !isInt(entry.valve))
+      throw badRequest('zones', 'Each entry needs a valve.');
     return { zone: zoneByValve(c, entry.valve as number), fields: pick(entry, ZONE_FIELDS) };
   });
   for (const { zone, fields } of changes) Object.assign(zone, fields);
@@ -256,7 +266,8 @@ export function patchZones(env: EnvState, c: Controller, body: JsonRecord | unde
 
 export function setActiveZones(env: EnvState, c: Controller, body: JsonRecord | undefined): void {
   const flags = body?.zones;
-  if (!Array.isArray(flags) || flags.length > 12 || !flags.every(isBool)) throw badRequest('zones', 'Expected up to 12 booleans.');
+  if (!Array.isArray(flags) || flags.length > 12 || !flags.every(isBool))
+    throw badRequest('zones', 'Expected up to 12 booleans.');
   for (const z of c.zones) z.active = (flags[z.valve - 1] as boolean | undefined) ?? false;
   scheduleChanged(env, c);
 }
@@ -282,7 +293,8 @@ export function setAlertPreferences(c: Controller, body: unknown): void {
 
 export function setAddress(c: Controller, body: JsonRecord | undefined): void {
   const address = body?.address;
-  if (!address || typeof address !== 'object' || Array.isArray(address)) throw badRequest('address', 'Expected an address record.');
+  if (!address || typeof address !== 'object' || Array.isArray(address))
+    throw badRequest('address', 'Expected an address record.');
   c.settings.address = address;
   if (typeof address.latitude === 'number') c.settings.latitude = address.latitude;
   if (typeof address.longitude === 'number') c.settings.longitude = address.longitude;

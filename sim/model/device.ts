@@ -1,6 +1,14 @@
 import type { JsonRecord } from './types';
 
-type Wlan = { inprogress: number; 'self-check': string; ssid: string; password: string; dhcp: string; dns: string; server: string };
+type Wlan = {
+  inprogress: number;
+  'self-check': string;
+  ssid: string;
+  password: string;
+  dhcp: string;
+  dns: string;
+  server: string;
+};
 
 const idle = (): Wlan => ({ inprogress: 0, 'self-check': '', ssid: '', password: '', dhcp: '', dns: '', server: '' });
 const step = (inprogress: number, ...values: string[]): Wlan => {
@@ -13,7 +21,12 @@ const step = (inprogress: number, ...values: string[]): Wlan => {
 
 /** Connection progress after a join, one state per diagnostics read; the last state repeats. */
 export const SCRIPTS: Record<string, Wlan[]> = {
-  default: [step(1), step(1, 'ok', 'ok', 'ok'), step(1, 'ok', 'ok', 'ok', 'ok', 'ok', 'consec_fa'), step(0, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok')],
+  default: [
+    step(1),
+    step(1, 'ok', 'ok', 'ok'),
+    step(1, 'ok', 'ok', 'ok', 'ok', 'ok', 'consec_fa'),
+    step(0, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'),
+  ],
   ssid: [step(1), step(0, 'ok', 'not_found')],
   password: [step(1), step(0, 'ok', 'ok', 'auth_fail')],
   dhcp: [step(1), step(1, 'ok', 'ok', 'ok'), step(0, 'ok', 'ok', 'ok', 'no_lease')],
@@ -73,7 +86,9 @@ export class DeviceState {
       wlan = this.states[Math.min(this.cursor, this.states.length - 1)];
       this.cursor++;
     }
-    const connected = ['self-check', 'ssid', 'password', 'dhcp', 'dns', 'server'].every((k) => wlan[k as keyof Wlan] === 'ok');
+    const connected = ['self-check', 'ssid', 'password', 'dhcp', 'dns', 'server'].every(
+      (k) => wlan[k as keyof Wlan] === 'ok',
+    );
     const answer: JsonRecord = { diagnostics: { wlan: { ...wlan } } };
     if (pairingCode !== null) answer.pairing_code = pairingCode;
     return { answer, connected };

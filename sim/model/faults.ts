@@ -29,12 +29,24 @@ export class Faults {
   private rules: (FaultRule & { re: RegExp })[] = [];
   private nextId = 1;
 
-  add(input: { path?: unknown; method?: unknown; kind?: unknown; times?: unknown; seconds?: unknown; delayMs?: unknown; env?: unknown; body?: Json }): FaultRule {
+  add(input: {
+    path?: unknown;
+    method?: unknown;
+    kind?: unknown;
+    times?: unknown;
+    seconds?: unknown;
+    delayMs?: unknown;
+    env?: unknown;
+    body?: Json;
+  }): FaultRule {
     const kind = String(input.kind ?? '');
-    if (typeof input.path !== 'string' || !input.path.startsWith('/')) throw new SimError(400, { path: ['A path beginning with "/" is required.'] });
-    if (!FAULT_KINDS.includes(kind) && !/^[1-5]\d\d$/.test(kind)) throw new SimError(400, { kind: [`One of ${FAULT_KINDS.join(', ')} or a status.`] });
+    if (typeof input.path !== 'string' || !input.path.startsWith('/'))
+      throw new SimError(400, { path: ['A path beginning with "/" is required.'] });
+    if (!FAULT_KINDS.includes(kind) && !/^[1-5]\d\d$/.test(kind))
+      throw new SimError(400, { kind: [`One of ${FAULT_KINDS.join(', ')} or a status.`] });
     const times = input.times === undefined ? 1 : Number(input.times);
-    if (!Number.isInteger(times) || times < 0) throw new SimError(400, { times: ['A whole number; 0 means until cleared.'] });
+    if (!Number.isInteger(times) || times < 0)
+      throw new SimError(400, { times: ['A whole number; 0 means until cleared.'] });
     const rule: FaultRule = {
       id: this.nextId++,
       env: typeof input.env === 'string' ? input.env : undefined,
@@ -55,9 +67,7 @@ export class Faults {
   take(req: FaultRequest): FaultRule | null {
     const rule = this.rules.find(
       (r) =>
-        (!r.env || r.env === req.env) &&
-        (!r.method || r.method === req.method) &&
-        req.paths.some((p) => r.re.test(p)),
+        (!r.env || r.env === req.env) && (!r.method || r.method === req.method) && req.paths.some((p) => r.re.test(p)),
     );
     if (!rule) return null;
     rule.hits++;
@@ -80,7 +90,10 @@ export function faultAnswer(rule: FaultRule): { status: number; body: Json | str
   if (rule.body !== undefined) return { status: Number(rule.kind) || 500, body: rule.body };
   switch (rule.kind) {
     case '429':
-      return { status: 429, body: { detail: `Request was throttled. Expected available in ${rule.seconds ?? 2} seconds.` } };
+      return {
+        status: 429,
+        body: { detail: `Request was throttled. Expected available in ${rule.seconds ?? 2} seconds.` },
+      };
     case '503':
       return { status: 503, body: { detail: 'Service unavailable.' } };
     case '401':

@@ -1,6 +1,13 @@
 import type { JsonRecord } from './types';
 
-const item = (kind: string, id: number, name: string, description: string, display_order: number, extra: JsonRecord = {}) => ({
+const item = (
+  kind: string,
+  id: number,
+  name: string,
+  description: string,
+  display_order: number,
+  extra: JsonRecord = {},
+) => ({
   id,
   name,
   description,
@@ -41,19 +48,97 @@ export const DEFAULT_TYPES = { plant_type: 3, emitter_type: 1, ws_soil_type: 2, 
 
 /** Address records of the geocoder; `place_id` is the extra field that must travel back unchanged. */
 export const GAZETTEER: JsonRecord[] = [
-  { street: '12 Elm St', street2: '', city: 'Springfield', state: 'OR', zipcode: '97477', country: 'US', latitude: 44.0462, longitude: -123.022, place_id: 'sim-elm-12' },
-  { street: '120 Elm St', street2: '', city: 'Springfield', state: 'OR', zipcode: '97477', country: 'US', latitude: 44.0471, longitude: -123.0205, place_id: 'sim-elm-120' },
-  { street: '455 Main St', street2: 'Suite 3', city: 'Springfield', state: 'OR', zipcode: '97477', country: 'US', latitude: 44.0452, longitude: -123.0201, place_id: 'sim-main-455' },
-  { street: '8 Harbor Way', street2: '', city: 'Monterey', state: 'CA', zipcode: '93940', country: 'US', latitude: 36.6002, longitude: -121.8947, place_id: 'sim-harbor-8' },
-  { street: '77 Cactus Rd', street2: '', city: 'Tucson', state: 'AZ', zipcode: '85701', country: 'US', latitude: 32.2226, longitude: -110.9747, place_id: 'sim-cactus-77' },
+  {
+    street: '12 Elm St',
+    street2: '',
+    city: 'Springfield',
+    state: 'OR',
+    zipcode: '97477',
+    country: 'US',
+    latitude: 44.0462,
+    longitude: -123.022,
+    place_id: 'sim-elm-12',
+  },
+  {
+    street: '120 Elm St',
+    street2: '',
+    city: 'Springfield',
+    state: 'OR',
+    zipcode: '97477',
+    country: 'US',
+    latitude: 44.0471,
+    longitude: -123.0205,
+    place_id: 'sim-elm-120',
+  },
+  {
+    street: '455 Main St',
+    street2: 'Suite 3',
+    city: 'Springfield',
+    state: 'OR',
+    zipcode: '97477',
+    country: 'US',
+    latitude: 44.0452,
+    longitude: -123.0201,
+    place_id: 'sim-main-455',
+  },
+  {
+    street: '8 Harbor Way',
+    street2: '',
+    city: 'Monterey',
+    state: 'CA',
+    zipcode: '93940',
+    country: 'US',
+    latitude: 36.6002,
+    longitude: -121.8947,
+    place_id: 'sim-harbor-8',
+  },
+  {
+    street: '77 Cactus Rd',
+    street2: '',
+    city: 'Tucson',
+    state: 'AZ',
+    zipcode: '85701',
+    country: 'US',
+    latitude: 32.2226,
+    longitude: -110.9747,
+    place_id: 'sim-cactus-77',
+  },
 ];
 
 export function defaultAlertPreferences(): JsonRecord[] {
   return [
-    { message_label: 'device.offline', label_title: 'Controller Offline', label_description: 'When your controller loses its connection', delivery_options: ['push', 'email'], delivery_preference: 'both', display_order: 2 },
-    { message_label: 'weather.skipping_next_cycle', label_title: 'Weather Skips', label_description: 'When the weather skips a watering', delivery_options: ['push'], delivery_preference: 'push', display_order: 1 },
-    { message_label: 'device.zone_open_circuit', label_title: 'Wiring Problems', label_description: 'When a zone wire looks broken', delivery_options: ['email'], delivery_preference: 'email', display_order: 3 },
-    { message_label: 'preferences.all_zones_off', label_title: 'Nothing Scheduled', label_description: 'When no zone is set to water', delivery_options: [], delivery_preference: 'none', display_order: 4 },
+    {
+      message_label: 'device.offline',
+      label_title: 'Controller Offline',
+      label_description: 'When your controller loses its connection',
+      delivery_options: ['push', 'email'],
+      delivery_preference: 'both',
+      display_order: 2,
+    },
+    {
+      message_label: 'weather.skipping_next_cycle',
+      label_title: 'Weather Skips',
+      label_description: 'When the weather skips a watering',
+      delivery_options: ['push'],
+      delivery_preference: 'push',
+      display_order: 1,
+    },
+    {
+      message_label: 'device.zone_open_circuit',
+      label_title: 'Wiring Problems',
+      label_description: 'When a zone wire looks broken',
+      delivery_options: ['email'],
+      delivery_preference: 'email',
+      display_order: 3,
+    },
+    {
+      message_label: 'preferences.all_zones_off',
+      label_title: 'Nothing Scheduled',
+      label_description: 'When no zone is set to water',
+      delivery_options: [],
+      delivery_preference: 'none',
+      display_order: 4,
+    },
   ];
 }
 

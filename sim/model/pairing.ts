@@ -12,7 +12,9 @@ export function calculateCheckDigit(text: string, salt: string): string {
     if (v < 0) return '';
     values.push(v);
   }
-  const digest = createHash('sha1').update(Buffer.concat([Buffer.from(salt, 'utf8'), Buffer.from(values)])).digest();
+  const digest = createHash('sha1')
+    .update(Buffer.concat([Buffer.from(salt, 'utf8'), Buffer.from(values)]))
+    .digest();
   return ALPHABET[digest[0] & 0x1f];
 }
 

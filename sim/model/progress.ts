@@ -59,5 +59,7 @@ export function future(env: EnvState, c: Controller): { status: string; cycles: 
 export function past(env: EnvState, c: Controller, days: number): Cycle[] {
   const from = env.now() - days * DAY_MS;
   const list = c.fixtures.past ?? c.past;
-  return list.filter((x) => Date.parse(x.start_time) >= from).sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time));
+  return list
+    .filter((x) => Date.parse(x.start_time) >= from)
+    .sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time));
 }

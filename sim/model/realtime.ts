@@ -52,7 +52,12 @@ export class RealtimeBus {
   }
 
   /** Messages after a timetoken, at once or when the next one arrives; `cancel` ends the wait empty. */
-  wait(env: EnvName, channels: string[], after: bigint, timeoutMs: number): { promise: Promise<Published[]>; cancel: () => void } {
+  wait(
+    env: EnvName,
+    channels: string[],
+    after: bigint,
+    timeoutMs: number,
+  ): { promise: Promise<Published[]>; cancel: () => void } {
     const ready = this.since(env, channels, after);
     if (ready.length) return { promise: Promise.resolve(ready), cancel: () => {} };
     let waiter!: Waiter;

@@ -62,7 +62,17 @@ function facts(env: EnvState, scenario: string, account: ReturnType<typeof creat
   };
 }
 
-const SPRINGFIELD = { street: '12 Elm St', street2: '', city: 'Springfield', state: 'OR', zipcode: '97477', country: 'US', latitude: 44.0462, longitude: -123.022, place_id: 'sim-elm-12' };
+const SPRINGFIELD = {
+  street: '12 Elm St',
+  street2: '',
+  city: 'Springfield',
+  state: 'OR',
+  zipcode: '97477',
+  country: 'US',
+  latitude: 44.0462,
+  longitude: -123.022,
+  place_id: 'sim-elm-12',
+};
 
 function pairTo(env: EnvState, c: Controller, accountId: number): void {
   c.ownerId = accountId;
@@ -79,11 +89,18 @@ function history(env: EnvState, c: Controller): Cycle[] {
     const cycle = cycleOn(env, c, addDays(today, -i));
     if (!cycle) continue;
     if (i === 5) {
-      out.push({ ...pastRecord(c, cycle, 'Not Synced'), zone_status: cycle.times.map((t) => (t > 0 ? 'Not Synced' : '')) });
+      out.push({
+        ...pastRecord(c, cycle, 'Not Synced'),
+        zone_status: cycle.times.map((t) => (t > 0 ? 'Not Synced' : '')),
+      });
     } else if (i === 3) {
       const skipped = cycle.times.map((t, v) => (v === 0 ? t : 0));
       out.push({
-        ...pastRecord(c, { ...cycle, times: skipped, end_time: new Date(endOf(Date.parse(cycle.start_time), skipped)).toISOString() }, 'Watering finished'),
+        ...pastRecord(
+          c,
+          { ...cycle, times: skipped, end_time: new Date(endOf(Date.parse(cycle.start_time), skipped)).toISOString() },
+          'Watering finished',
+        ),
         alerts: [
           {
             id: 'weather.skipping_zones',
@@ -97,7 +114,15 @@ function history(env: EnvState, c: Controller): Cycle[] {
     } else if (i === 2) {
       out.push({
         ...pastRecord(c, cycle, 'Cancelled', Date.parse(cycle.start_time) + 300_000),
-        alerts: [{ id: 'device.cycle_interrupted', priority: 1, message: 'The watering was stopped early.', history_message: 'Stopped early.', parameters: {} }],
+        alerts: [
+          {
+            id: 'device.cycle_interrupted',
+            priority: 1,
+            message: 'The watering was stopped early.',
+            history_message: 'Stopped early.',
+            parameters: {},
+          },
+        ],
       });
     } else {
       out.push(pastRecord(c, cycle, 'Watering finished'));
@@ -113,16 +138,57 @@ const demo: Seeder = (env) => {
   const today = usDate(new Date(env.now()));
   const zones: JsonRecord[] = [
     { name: 'Front Lawn', active: true, auto_scheduling: true, watering_mode: 1, ...photo(env, c, 1, 'Front Lawn') },
-    { name: 'Back Lawn', active: true, auto_scheduling: true, watering_mode: 1, ws_exposure: 50, ...photo(env, c, 2, 'Back Lawn') },
+    {
+      name: 'Back Lawn',
+      active: true,
+      auto_scheduling: true,
+      watering_mode: 1,
+      ws_exposure: 50,
+      ...photo(env, c, 2, 'Back Lawn'),
+    },
     { name: 'Side Yard', active: true, auto_scheduling: true, watering_mode: 1, plant_type: 1, emitter_type: 2 },
-    { name: 'Flower Beds', active: true, auto_scheduling: false, watering_mode: 2, schedule_manual_secs: 900, plant_type: 5, emitter_type: 3, schedule_blackouts: [false, true, false, true, false, true, false] },
-    { name: 'Vegetable Garden', active: true, auto_scheduling: false, watering_mode: 2, schedule_manual_secs: 1200, plant_type: 5, emitter_type: 3, num_cycles: 2, time_between_cycles: 30, schedule_type: 'Interval', schedule_interval: 2, schedule_start_date: today },
-    { name: 'Hedges', active: true, auto_scheduling: true, watering_mode: 1, plant_type: 4, emitter_type: 3, schedule_type: 'OddEven', schedule_parity: 'Odd' },
+    {
+      name: 'Flower Beds',
+      active: true,
+      auto_scheduling: false,
+      watering_mode: 2,
+      schedule_manual_secs: 900,
+      plant_type: 5,
+      emitter_type: 3,
+      schedule_blackouts: [false, true, false, true, false, true, false],
+    },
+    {
+      name: 'Vegetable Garden',
+      active: true,
+      auto_scheduling: false,
+      watering_mode: 2,
+      schedule_manual_secs: 1200,
+      plant_type: 5,
+      emitter_type: 3,
+      num_cycles: 2,
+      time_between_cycles: 30,
+      schedule_type: 'Interval',
+      schedule_interval: 2,
+      schedule_start_date: today,
+    },
+    {
+      name: 'Hedges',
+      active: true,
+      auto_scheduling: true,
+      watering_mode: 1,
+      plant_type: 4,
+      emitter_type: 3,
+      schedule_type: 'OddEven',
+      schedule_parity: 'Odd',
+    },
   ];
   zones.forEach((z, i) => patchZone(env, c, c.zones[i], z, false));
   for (const z of c.zones.slice(6)) z.watering_mode = 3;
   c.past = history(env, c);
-  c.dateBlackouts.set(isoDate(addDays(startOfDay(env.now()), 2)), Array.from({ length: 12 }, () => true));
+  c.dateBlackouts.set(
+    isoDate(addDays(startOfDay(env.now()), 2)),
+    Array.from({ length: 12 }, () => true),
+  );
   c.alerts = [
     {
       id: 'weather.skipping_next_cycle',
@@ -141,7 +207,25 @@ const demo: Seeder = (env) => {
       last_run: new Date(env.now() - daysAgo * 86_400_000).toISOString(),
     }),
   });
-  account.quickruns.push(run('Front beds', [[1, 300], [4, 600]], 3), run('Quick lawn soak', [[1, 600], [2, 600], [3, 300]], 1));
+  account.quickruns.push(
+    run(
+      'Front beds',
+      [
+        [1, 300],
+        [4, 600],
+      ],
+      3,
+    ),
+    run(
+      'Quick lawn soak',
+      [
+        [1, 600],
+        [2, 600],
+        [3, 300],
+      ],
+      1,
+    ),
+  );
   return { ...facts(env, 'demo', account, c), ...unpaired(env) };
 };
 
@@ -151,7 +235,15 @@ const eightZoneRelay: Seeder = (env) => {
   pairTo(env, c, account.id);
   c.settings.use_pump_start_relay = true;
   const names = ['Lawn', 'Roses', 'Orchard', 'Drip Line', 'Patio Pots'];
-  names.forEach((name, i) => patchZone(env, c, c.zones[i], { name, active: true, watering_mode: i % 2 ? 2 : 1, auto_scheduling: i % 2 === 0 }, false));
+  names.forEach((name, i) =>
+    patchZone(
+      env,
+      c,
+      c.zones[i],
+      { name, active: true, watering_mode: i % 2 ? 2 : 1, auto_scheduling: i % 2 === 0 },
+      false,
+    ),
+  );
   return facts(env, 'eight-zone-relay', account, c);
 };
 

@@ -28,7 +28,9 @@ const blackedOut = (c: Controller, day: Date, valve: number) => c.dateBlackouts.
 /** Valves that water on a date, with or without its date blackout. */
 export function valvesOn(c: Controller, day: Date, withDateBlackouts = true): number[] {
   if (c.settings.is_hibernated === true) return [];
-  return c.zones.filter((z) => zoneWatersOn(z, day) && !(withDateBlackouts && blackedOut(c, day, z.valve))).map((z) => z.valve);
+  return c.zones
+    .filter((z) => zoneWatersOn(z, day) && !(withDateBlackouts && blackedOut(c, day, z.valve)))
+    .map((z) => z.valve);
 }
 
 export function scheduledZones(c: Controller, anchor: Date, pad: number): JsonRecord[] {

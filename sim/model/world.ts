@@ -56,7 +56,9 @@ export class World {
     this.collected = [];
     this.seeded = [];
     const sink = (env: EnvName, channel: string, message: unknown) => this.bus.publish(env, channel, message);
-    this.envs = Object.fromEntries(ENVIRONMENTS.map((n) => [n, new EnvState(n, this.clock, this.salt, sink)])) as Record<EnvName, EnvState>;
+    this.envs = Object.fromEntries(
+      ENVIRONMENTS.map((n) => [n, new EnvState(n, this.clock, this.salt, sink)]),
+    ) as Record<EnvName, EnvState>;
   }
 
   reset(scenario?: string, env?: string): SeedFacts | null {

@@ -92,7 +92,10 @@ export async function accountRoutes(app: FastifyInstance, opts: EnvRouteOptions)
   };
   api('POST', '/geocode/address/to/addresses/', ({ env, body }) => {
     const found = gazetteer(env).filter(
-      (a) => text(a.street).includes(text(body?.street)) && text(a.city) === text(body?.city) && text(a.state) === text(body?.state),
+      (a) =>
+        text(a.street).includes(text(body?.street)) &&
+        text(a.city) === text(body?.city) &&
+        text(a.state) === text(body?.state),
     );
     if (!found.length) throw noMatch();
     return found;

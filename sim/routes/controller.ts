@@ -28,8 +28,14 @@ import { uploadPhoto } from './upload';
 export async function controllerRoutes(app: FastifyInstance, opts: EnvRouteOptions): Promise<void> {
   const { api } = routeHelpers(app, opts);
   /** Routes under /controller/<id>/, on the account's own controller. */
-  const own = (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, handler: (c: Ctx, ctl: Controller, account: Account) => unknown) =>
-    api(method, `/controller/:id${path}`, (c, account) => handler(c, ownController(c.env, account, c.params.id), account));
+  const own = (
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    handler: (c: Ctx, ctl: Controller, account: Account) => unknown,
+  ) =>
+    api(method, `/controller/:id${path}`, (c, account) =>
+      handler(c, ownController(c.env, account, c.params.id), account),
+    );
   const valve = (c: Ctx) => {
     const v = Number(c.params.valve);
     if (!Number.isInteger(v)) throw notFound();
@@ -54,7 +60,9 @@ export async function controllerRoutes(app: FastifyInstance, opts: EnvRouteOptio
     unpair(env, ctl);
     return {};
   });
-  api('POST', '/controller/:id/reconnect/', ({ env, body, params }, account) => reconnect(env, account, params.id, body));
+  api('POST', '/controller/:id/reconnect/', ({ env, body, params }, account) =>
+    reconnect(env, account, params.id, body),
+  );
   own('POST', '/sync/', () => ({}));
   own('PUT', '/address/', ({ body }, ctl) => {
     setAddress(ctl, body);
@@ -71,7 +79,8 @@ export async function controllerRoutes(app: FastifyInstance, opts: EnvRouteOptio
     const anchor = parseUsDate(params.date);
     if (!anchor) throw badRequest('date', 'Expected MM-DD-YYYY.');
     const pad = query['week-pad'] === undefined ? 3 : Number(query['week-pad']);
-    if (!Number.isInteger(pad) || pad < 0 || pad > 52) throw badRequest('week-pad', 'Expected a whole number of weeks.');
+    if (!Number.isInteger(pad) || pad < 0 || pad > 52)
+      throw badRequest('week-pad', 'Expected a whole number of weeks.');
     return { scheduled_zones: scheduledZones(ctl, anchor, pad) };
   });
   own('GET', '/weekly-recurring-blackouts/', (_c, ctl) => ctl.zones.map((z) => z.schedule_blackouts));

@@ -22,7 +22,10 @@ export async function controlRoutes(app: FastifyInstance, control: SimControl): 
   app.post('/__sim/realtime', async (req) => control.realtime(body(req)));
   app.get('/__sim/realtime', async (req) => control.published(q(req).env));
   app.post('/__sim/push', async (req) => control.push(body(req).data ?? body(req), body(req).env));
-  app.get('/__sim/push', async (req) => ({ registrations: control.pushRegistrations(q(req).env), notifications: control.notifications }));
+  app.get('/__sim/push', async (req) => ({
+    registrations: control.pushRegistrations(q(req).env),
+    notifications: control.notifications,
+  }));
   app.post('/__sim/settings', async (req) => {
     const { env, ...patch } = body(req);
     return control.settings(patch, env);
@@ -49,12 +52,20 @@ export async function controlRoutes(app: FastifyInstance, control: SimControl): 
 
   app.get('/__sim/controllers', async (req) => control.listControllers(q(req).env));
   app.get('/__sim/controllers/:uuid', async (req) => control.inspectController((req.params as Body).uuid, q(req).env));
-  app.patch('/__sim/controllers/:uuid', async (req) => control.patchController((req.params as Body).uuid, body(req), body(req).env));
+  app.patch('/__sim/controllers/:uuid', async (req) =>
+    control.patchController((req.params as Body).uuid, body(req), body(req).env),
+  );
   app.post('/__sim/controllers/:uuid/alerts', async (req) => {
     const b = req.body as unknown;
-    return control.setAlerts((req.params as Body).uuid, (Array.isArray(b) ? b : body(req).alerts) as JsonRecord[], q(req).env);
+    return control.setAlerts(
+      (req.params as Body).uuid,
+      (Array.isArray(b) ? b : body(req).alerts) as JsonRecord[],
+      q(req).env,
+    );
   });
-  app.post('/__sim/controllers/:uuid/cycles', async (req) => control.setCycles((req.params as Body).uuid, body(req), body(req).env));
+  app.post('/__sim/controllers/:uuid/cycles', async (req) =>
+    control.setCycles((req.params as Body).uuid, body(req), body(req).env),
+  );
 
   app.post('/__sim/device', async (req) => control.device(body(req)));
   app.get('/__sim/device/joins', async () => control.deviceJoins());

@@ -10,7 +10,9 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 const page = (reply: FastifyReply, title: string, body: string) =>
   reply
     .type('text/html; charset=utf-8')
-    .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`);
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`,
+    );
 
 /** Per environment: the heartbeat, images and support pages. */
 export async function envPages(app: FastifyInstance, opts: EnvRouteOptions): Promise<void> {
@@ -38,23 +40,40 @@ export async function envPages(app: FastifyInstance, opts: EnvRouteOptions): Pro
   });
 
   app.get('/support/alert/:id', async (req, reply) =>
-    page(reply, `Alert: ${(req.params as { id: string }).id}`, `Help for the alert "${(req.params as { id: string }).id}" (${opts.envName}).`),
+    page(
+      reply,
+      `Alert: ${(req.params as { id: string }).id}`,
+      `Help for the alert "${(req.params as { id: string }).id}" (${opts.envName}).`,
+    ),
   );
   app.get('/support/:key', async (req, reply) =>
-    page(reply, `Support: ${(req.params as { key: string }).key}`, `Help page "${(req.params as { key: string }).key}" (${opts.envName}).`),
+    page(
+      reply,
+      `Support: ${(req.params as { key: string }).key}`,
+      `Help page "${(req.params as { key: string }).key}" (${opts.envName}).`,
+    ),
   );
 }
 
 /** Outside the environments: the support site and the two collectors. */
 export async function sitePages(app: FastifyInstance, world: World): Promise<void> {
-  const site = async (req: { url: string }, reply: FastifyReply) => page(reply, 'Quendry Support', `Simulated support site page ${req.url.split('?')[0]}.`);
+  const site = async (req: { url: string }, reply: FastifyReply) =>
+    page(reply, 'Quendry Support', `Simulated support site page ${req.url.split('?')[0]}.`);
   app.get('/site', site);
   app.get('/site/*', site);
 
-  const collect = (kind: 'analytics' | 'trackjs') => async (req: { method: string; url: string; query: unknown; body: unknown }) => {
-    world.collected.push({ kind, at: world.clock.iso(), method: req.method, path: req.url.split('?')[0], query: { ...(req.query as object) }, body: req.body ?? null });
-    return {};
-  };
+  const collect =
+    (kind: 'analytics' | 'trackjs') => async (req: { method: string; url: string; query: unknown; body: unknown }) => {
+      world.collected.push({
+        kind,
+        at: world.clock.iso(),
+        method: req.method,
+        path: req.url.split('?')[0],
+        query: { ...(req.query as object) },
+        body: req.body ?? null,
+      });
+      return {};
+    };
   app.get('/collect', collect('analytics'));
   app.post('/collect', collect('analytics'));
   app.post('/trackjs/*', collect('trackjs'));
@@ -67,10 +86,21 @@ export async function sitePages(app: FastifyInstance, world: World): Promise<voi
 export function staticFiles(dir: string): (url: string, reply: FastifyReply) => FastifyReply | null {
   const root = path.resolve(dir);
   const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png',
-    '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf',
-    '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json',
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.mjs': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.ico': 'image/x-icon',
+    '.woff2': 'font/woff2',
+    '.woff': 'font/woff',
+    '.ttf': 'font/ttf',
+    '.webmanifest': 'application/manifest+json',
+    '.txt': 'text/plain; charset=utf-8',
+    '.map': 'application/json',
   };
   return (url, reply) => {
     let rel: string;
@@ -83,7 +113,8 @@ export function staticFiles(dir: string): (url: string, reply: FastifyReply) => 
     // Only files inside the served folder.
     if (file !== root && !file.startsWith(root + path.sep)) return null;
     // A missing page address gets the app; a missing file stays missing.
-    const target = existsSync(file) && statSync(file).isFile() ? file : path.extname(rel) ? null : path.join(root, 'index.html');
+    const target =
+      existsSync(file) && statSync(file).isFile() ? file : path.extname(rel) ? null : path.join(root, 'index.html');
     if (!target || !existsSync(target)) return null;
     const type = types[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
     return reply.type(type).header('cache-control', 'no-cache').send(readFileSync(target));

@@ -22,7 +22,12 @@ const channelList = (text: string) =>
     })
     .filter(Boolean);
 
-const presenceOk = (action?: string) => ({ status: 200, message: 'OK', ...(action ? { action } : {}), service: 'Presence' });
+const presenceOk = (action?: string) => ({
+  status: 200,
+  message: 'OK',
+  ...(action ? { action } : {}),
+  service: 'Presence',
+});
 
 /** The part of the real-time service's protocol that the SDK's subscribe loop uses. */
 export async function realtimeRoutes(app: FastifyInstance, world: World): Promise<void> {
@@ -32,7 +37,10 @@ export async function realtimeRoutes(app: FastifyInstance, world: World): Promis
     const { key, channels } = req.params as { key: string; channels: string };
     const query = req.query as Record<string, string>;
     const env = envOfKey(key);
-    if (!env) return reply.code(400).send({ status: 400, error: true, message: 'Invalid Subscribe Key', service: 'Access Manager' });
+    if (!env)
+      return reply
+        .code(400)
+        .send({ status: 400, error: true, message: 'Invalid Subscribe Key', service: 'Access Manager' });
     const list = channelList(channels);
     const tt = query.tt;
     // The handshake: no timetoken (or 0) answers the current one at once.
@@ -44,7 +52,15 @@ export async function realtimeRoutes(app: FastifyInstance, world: World): Promis
     const last = messages.length ? messages[messages.length - 1].timetoken : tt;
     return {
       t: { t: last, r: 1 },
-      m: messages.map((msg) => ({ a: '1', f: 0, i: 'sim-cloud', p: { t: msg.timetoken, r: 1 }, k: key, c: msg.channel, d: msg.payload })),
+      m: messages.map((msg) => ({
+        a: '1',
+        f: 0,
+        i: 'sim-cloud',
+        p: { t: msg.timetoken, r: 1 },
+        k: key,
+        c: msg.channel,
+        d: msg.payload,
+      })),
     };
   });
 

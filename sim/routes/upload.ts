@@ -3,7 +3,14 @@ import { badRequest } from '../model/errors';
 import type { Controller, Zone } from '../model/types';
 import type { Ctx } from './context';
 
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' };
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
 const FIELDS = ['illustration', 'thumbnail_1', 'thumbnail_2', 'thumbnail_3', 'thumbnail_4'] as const;
 const SUFFIXES = ['illustration', 'thumb1', 'thumb2', 'thumb3', 'thumb4'];
 

@@ -44,7 +44,9 @@ describe('accounts and tokens', () => {
 
   it('answers wrong credentials with 400, and a missing token with 401', async () => {
     await seedAndLogIn(s.sim, 'demo');
-    const wrong = await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', { body: { email: 'demo@example.com', password: 'x' } });
+    const wrong = await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', {
+      body: { email: 'demo@example.com', password: 'x' },
+    });
     assert.equal(wrong.status, 400);
     const none = await call(s.sim, 'GET', '/live/api/v2/controller/');
     assert.deepEqual([none.status, none.body], [401, { detail: 'Authentication credentials were not provided.' }]);
@@ -53,7 +55,9 @@ describe('accounts and tokens', () => {
   it('keeps each environment to itself', async () => {
     const { token } = await seedAndLogIn(s.sim, 'demo', { env: 'live' });
     assert.equal((await call(s.sim, 'GET', '/test/api/v2/controller/', { token })).status, 401);
-    const elsewhere = await call(s.sim, 'POST', '/staging/api/v2/oauth2/login/', { body: { email: 'demo@example.com', password: 'water-wise-42' } });
+    const elsewhere = await call(s.sim, 'POST', '/staging/api/v2/oauth2/login/', {
+      body: { email: 'demo@example.com', password: 'water-wise-42' },
+    });
     assert.equal(elsewhere.status, 400);
   });
 
@@ -72,9 +76,19 @@ describe('accounts and tokens', () => {
 
   it('checks the old password on a change', async () => {
     const { api } = await seedAndLogIn(s.sim, 'demo');
-    const wrong = await api('POST', '/user/password/change/', { oldpassword: 'no', password1: 'n3w', password2: 'n3w', platform: 'js' });
+    const wrong = await api('POST', '/user/password/change/', {
+      oldpassword: 'no',
+      password1: 'n3w',
+      password2: 'n3w',
+      platform: 'js',
+    });
     assert.deepEqual([wrong.status, wrong.body], [400, { oldpassword: ['Invalid password.'] }]);
-    const right = await api('POST', '/user/password/change/', { oldpassword: 'water-wise-42', password1: 'n3w', password2: 'n3w', platform: 'js' });
+    const right = await api('POST', '/user/password/change/', {
+      oldpassword: 'water-wise-42',
+      password1: 'n3w',
+      password2: 'n3w',
+      platform: 'js',
+    });
     assert.equal(right.status, 200);
   });
 });

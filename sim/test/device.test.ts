@@ -17,10 +17,20 @@ describe('the controller setup API', () => {
     assert.ok((await device('GET', '/sys/scan')).networks.length > 0);
     // The app sends no content type; a browser labels the text as text/plain.
     const body = '{"ssid":"Home","security":4,"ip":1,"key":"s3cret pw"}';
-    assert.deepEqual(await device('POST', '/sys/network', body, { 'content-type': 'text/plain;charset=UTF-8' }), { status: 'ok' });
+    assert.deepEqual(await device('POST', '/sys/network', body, { 'content-type': 'text/plain;charset=UTF-8' }), {
+      status: 'ok',
+    });
     assert.deepEqual(s.sim.control.deviceJoins()[0].body, JSON.parse(body));
     const seen = [await wlan(), await wlan(), await wlan(), await wlan()];
-    assert.deepEqual(seen.map((w) => [w.inprogress, w.server]), [[1, ''], [1, ''], [1, 'consec_fa'], [0, 'ok']]);
+    assert.deepEqual(
+      seen.map((w) => [w.inprogress, w.server]),
+      [
+        [1, ''],
+        [1, ''],
+        [1, 'consec_fa'],
+        [0, 'ok'],
+      ],
+    );
     assert.equal(s.sim.control.inspectController(facts.unpairedControllerId!).online, true);
   });
 

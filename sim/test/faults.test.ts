@@ -18,7 +18,10 @@ describe('fault injection and the request log', () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
     s.sim.control.fault({ path: '/api/v2/controller/*/alerts/', kind: '503', times: 2 });
     const path = `/controller/${facts.controllerId}/alerts/`;
-    assert.deepEqual([(await api('GET', path)).status, (await api('GET', path)).status, (await api('GET', path)).status], [503, 503, 200]);
+    assert.deepEqual(
+      [(await api('GET', path)).status, (await api('GET', path)).status, (await api('GET', path)).status],
+      [503, 503, 200],
+    );
   });
 
   it('refuses with 401 once, and the same token works afterwards', async () => {
@@ -76,7 +79,11 @@ describe('fault injection and the request log', () => {
     const { facts, token } = await seedAndLogIn(s.sim, 'demo');
     const stop = await call(s.sim, 'POST', `/live/api/v2/controller/${facts.controllerId}/schedules/stop/`, { token });
     assert.equal(stop.status, 200);
-    const res = await fetch(`${s.sim.url}/live/api/v2/oauth2/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{bad' });
+    const res = await fetch(`${s.sim.url}/live/api/v2/oauth2/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{bad',
+    });
     assert.deepEqual([res.status, await res.json()], [400, { detail: 'Malformed JSON.' }]);
   });
 });
@@ -93,7 +100,10 @@ describe('what the servers let in', () => {
         { address: '127.0.0.1', family: 'IPv4', port: s.sim.port + 1 },
       ],
     );
-    assert.deepEqual([s.sim.url, s.sim.deviceUrl], [`http://127.0.0.1:${s.sim.port}`, `http://127.0.0.1:${s.sim.devicePort}`]);
+    assert.deepEqual(
+      [s.sim.url, s.sim.deviceUrl],
+      [`http://127.0.0.1:${s.sim.port}`, `http://127.0.0.1:${s.sim.devicePort}`],
+    );
   });
 
   for (const [origin, allowed] of [
@@ -113,7 +123,11 @@ describe('what the servers let in', () => {
   it('answers a preflight with the methods and headers the app uses', async () => {
     const res = await fetch(`${s.sim.url}/live/api/v2/controller/`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     assert.equal(res.status, 204);
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);

@@ -14,7 +14,8 @@ describe('pairing code check letter', () => {
     ['AB1DE', ''],
     ['ABCD', ''],
   ]) {
-    it(`gives "${letter}" for ${first} with the salt "abcde"`, () => assert.equal(calculateCheckDigit(first, 'abcde'), letter));
+    it(`gives "${letter}" for ${first} with the salt "abcde"`, () =>
+      assert.equal(calculateCheckDigit(first, 'abcde'), letter));
   }
 
   it("uses the salt of the app's simulator builds, so the codes it makes pass the app's check", () => {
@@ -34,7 +35,12 @@ describe('pairing a controller', () => {
 
   it('refuses a wrong check letter and pairs the scenario code, replay included', async () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'unpaired');
-    const body = (pairing_code: string) => ({ pairing_code, latitude: 44.05, longitude: -123.02, address: { street: '12 Elm St', place_id: 'x' } });
+    const body = (pairing_code: string) => ({
+      pairing_code,
+      latitude: 44.05,
+      longitude: -123.02,
+      address: { street: '12 Elm St', place_id: 'x' },
+    });
     const refused = await api('POST', '/controller/', body(wrongLetter(facts.pairingCode!)));
     assert.deepEqual([refused.status, refused.body], [400, { pairing_code: ['Invalid pairing code.'] }]);
     const paired = await api('POST', '/controller/', body(facts.pairingCode!.toLowerCase()));
@@ -49,19 +55,27 @@ describe('pairing a controller', () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
     const code = String(s.sim.control.inspectController(facts.controllerId!).pairing_code);
     const other = s.sim.control.seed('unpaired', 'live');
-    const login = await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', { body: { email: other.email, password: other.password } });
-    const pairOther = () => call(s.sim, 'POST', '/live/api/v2/controller/', { token: login.body.access_token, body: { pairing_code: code } });
+    const login = await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', {
+      body: { email: other.email, password: other.password },
+    });
+    const pairOther = () =>
+      call(s.sim, 'POST', '/live/api/v2/controller/', { token: login.body.access_token, body: { pairing_code: code } });
     const taken = await pairOther();
-    assert.deepEqual([taken.status, taken.body], [400, { pairing_code: ['This controller is already paired to another account.'] }]);
+    assert.deepEqual(
+      [taken.status, taken.body],
+      [400, { pairing_code: ['This controller is already paired to another account.'] }],
+    );
     await api('DELETE', `/controller/${facts.controllerId}/`);
     assert.equal((await pairOther()).status, 201);
   });
 
-  it('reconnects with the controller\'s own code only', async () => {
+  it("reconnects with the controller's own code only", async () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
     const id = facts.controllerId!;
     const code = String(s.sim.control.inspectController(id).pairing_code);
-    assert.deepEqual((await api('POST', `/controller/${id}/reconnect/`, { pairing_code: code.toLowerCase() })).body, { id });
+    assert.deepEqual((await api('POST', `/controller/${id}/reconnect/`, { pairing_code: code.toLowerCase() })).body, {
+      id,
+    });
     assert.equal((await api('POST', `/controller/${id}/reconnect/`, { pairing_code: facts.pairingCode })).status, 400);
   });
 
@@ -75,12 +89,27 @@ describe('pairing a controller', () => {
 
   it('answers geocoding with candidates, extra fields kept, or 404', async () => {
     const { api } = await seedAndLogIn(s.sim, 'unpaired');
-    const found = await api('POST', '/geocode/address/to/addresses/', { street: 'elm', street2: '', city: 'Springfield', state: 'or', zipcode: '' });
+    const found = await api('POST', '/geocode/address/to/addresses/', {
+      street: 'elm',
+      street2: '',
+      city: 'Springfield',
+      state: 'or',
+      zipcode: '',
+    });
     assert.equal(found.body.length, 2);
     assert.ok(found.body.every((a: { place_id?: string }) => a.place_id));
-    const none = await api('POST', '/geocode/address/to/addresses/', { street: 'Nowhere', street2: '', city: 'X', state: 'Y', zipcode: '' });
+    const none = await api('POST', '/geocode/address/to/addresses/', {
+      street: 'Nowhere',
+      street2: '',
+      city: 'X',
+      state: 'Y',
+      zipcode: '',
+    });
     assert.deepEqual([none.status, none.body], [404, { detail: 'No addresses found.' }]);
     const near = await api('POST', '/geocode/coordinates/to/addresses/', { latitude: 36.6, longitude: -121.9 });
-    assert.deepEqual(near.body.map((a: { city: string }) => a.city), ['Monterey']);
+    assert.deepEqual(
+      near.body.map((a: { city: string }) => a.city),
+      ['Monterey'],
+    );
   });
 });

@@ -18,10 +18,19 @@ describe('real-time hints through the SDK', () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
     const keys = (await api('GET', '/user/mobilemessaging/')).body;
     assert.deepEqual(keys.channels, facts.channels);
-    const pubnub = new PubNub({ publishKey: keys.publish_key, subscribeKey: keys.subscribe_key, userId: 'test', origin: `127.0.0.1:${s.sim.port}`, ssl: false });
+    const pubnub = new PubNub({
+      publishKey: keys.publish_key,
+      subscribeKey: keys.subscribe_key,
+      userId: 'test',
+      origin: `127.0.0.1:${s.sim.port}`,
+      ssl: false,
+    });
     const got: unknown[] = [];
     let connected = false;
-    pubnub.addListener({ message: (e) => got.push(e.message), status: (e) => (connected ||= e.category === 'PNConnectedCategory') });
+    pubnub.addListener({
+      message: (e) => got.push(e.message),
+      status: (e) => (connected ||= e.category === 'PNConnectedCategory'),
+    });
     pubnub.subscribe({ channels: keys.channels });
     try {
       await waitFor(() => connected);
@@ -41,11 +50,13 @@ describe('real-time hints through the SDK', () => {
     }
   });
 
-  it('keeps one environment\'s messages from another\'s subscribers', async () => {
+  it("keeps one environment's messages from another's subscribers", async () => {
     s.sim.control.reset();
     s.sim.control.seed('demo', 'test');
     s.sim.control.realtime({ env: 'test', channel: 'shared', message: 'alert' });
-    const res = await fetch(`${s.sim.url}/v2/subscribe/sim-sub-live/shared/0?tt=1`, { signal: AbortSignal.timeout(300) }).catch(() => null);
+    const res = await fetch(`${s.sim.url}/v2/subscribe/sim-sub-live/shared/0?tt=1`, {
+      signal: AbortSignal.timeout(300),
+    }).catch(() => null);
     assert.equal(res, null, 'the live subscriber keeps waiting');
   });
 });

@@ -20,7 +20,8 @@ describe('schedule and blackouts', () => {
 
   it('follows each zone rule: fixed days, interval and odd/even', async () => {
     const { api, base } = await demo();
-    const day = async (d: string) => (await api('GET', `${base}/scheduled-zones/${d}/?week-pad=0`)).body.scheduled_zones;
+    const day = async (d: string) =>
+      (await api('GET', `${base}/scheduled-zones/${d}/?week-pad=0`)).body.scheduled_zones;
     const week = await day('05-12-2024');
     const on = (date: string) => week.find((e: { date: string }) => e.date === date).scheduled_zones as number[];
     // Zone 4 skips Tuesdays (fixed days); zone 6 waters on odd dates; zone 5 every 2 days from the 15th.
@@ -44,7 +45,12 @@ describe('schedule and blackouts', () => {
     const { api, base } = await demo();
     await api('PATCH', `${base}/`, { is_hibernated: true });
     const days = (await api('GET', `${base}/scheduled-zones/05-12-2024/?week-pad=0`)).body.scheduled_zones;
-    assert.ok(days.every((d: { scheduled_zones: number[]; can_be_enabled: boolean }) => d.scheduled_zones.length === 0 && !d.can_be_enabled));
+    assert.ok(
+      days.every(
+        (d: { scheduled_zones: number[]; can_be_enabled: boolean }) =>
+          d.scheduled_zones.length === 0 && !d.can_be_enabled,
+      ),
+    );
     assert.deepEqual((await api('GET', `${base}/schedules/future/`)).body.cycles, []);
   });
 

@@ -28,7 +28,10 @@ describe('zones', () => {
     const url = `${s.sim.url}/live/api/v2/controller/${facts.controllerId}/zone/3/imageuploadpost/`;
     const form = new FormData();
     form.append('photo', new Blob(['x']), 'a.jpg');
-    assert.equal((await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).status, 400);
+    assert.equal(
+      (await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).status,
+      400,
+    );
     assert.equal((await fetch(url, { method: 'POST', body: new FormData() })).status, 401);
   });
 
@@ -40,7 +43,10 @@ describe('zones', () => {
     const record = (await api('GET', `${base}/`)).body;
     assert.equal(record.use_pump_start_relay, true);
     assert.equal(record.zones.length, 8);
-    assert.deepEqual(record.zones.map((z: { active: boolean }) => z.active), [true, false, true, false, false, false, false, false]);
+    assert.deepEqual(
+      record.zones.map((z: { active: boolean }) => z.active),
+      [true, false, true, false, false, false, false, false],
+    );
     assert.deepEqual([record.zones[2].user_watering_modulation, record.zones[2].num_cycles], [1.5, 2]);
     const weekly = (await api('GET', `${base}/weekly-recurring-blackouts/`)).body;
     assert.equal(weekly.length, 8);
@@ -49,9 +55,15 @@ describe('zones', () => {
   it('replaces alert preferences by label and refuses an unknown value', async () => {
     const { facts, api } = await seedAndLogIn(s.sim, 'demo');
     const path = `/controller/${facts.controllerId}/alert-preferences/`;
-    assert.equal((await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'none' }])).status, 200);
+    assert.equal(
+      (await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'none' }])).status,
+      200,
+    );
     const prefs = (await api('GET', path)).body as { message_label: string; delivery_preference: string }[];
     assert.equal(prefs.find((p) => p.message_label === 'device.offline')?.delivery_preference, 'none');
-    assert.equal((await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'sms' }])).status, 400);
+    assert.equal(
+      (await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'sms' }])).status,
+      400,
+    );
   });
 });

@@ -48,7 +48,9 @@ class FakeNav {
     this.stack = [page];
     return true;
   });
-  readonly getByIndex = vi.fn(async (index: number) => (this.stack[index] ? { component: this.stack[index] } : undefined));
+  readonly getByIndex = vi.fn(async (index: number) =>
+    this.stack[index] ? { component: this.stack[index] } : undefined,
+  );
 }
 
 class FakeOverlays {
@@ -212,17 +214,20 @@ describe('QuendryApp', () => {
     ['ios', 'PAIRED', ['style:dark', 'show']],
     ['ios', 'NOT_PAIRED', ['style:default', 'show']],
     ['android', 'PAIRED', []],
-  ])('on %s with %s hides the launch screen 50 ms after the root, then styles the status bar', async (platform, pairing, calls) => {
-    launch(savedState({ stage: 'VERIFIED', authToken: TOKEN }, { ...PAIRED, pairing_status: pairing }));
-    (TestBed.inject(DeviceInfoService) as FakeDeviceInfo).platform = platform as 'ios' | 'android';
-    await vi.advanceTimersByTimeAsync(100);
-    expect(nav.setRoot).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(49);
-    expect(splash()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(splash()).toEqual(['hide']);
-    expect(statusBar()).toEqual(calls);
-  });
+  ])(
+    'on %s with %s hides the launch screen 50 ms after the root, then styles the status bar',
+    async (platform, pairing, calls) => {
+      launch(savedState({ stage: 'VERIFIED', authToken: TOKEN }, { ...PAIRED, pairing_status: pairing }));
+      (TestBed.inject(DeviceInfoService) as FakeDeviceInfo).platform = platform as 'ios' | 'android';
+      await vi.advanceTimersByTimeAsync(100);
+      expect(nav.setRoot).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(splash()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(splash()).toEqual(['hide']);
+      expect(statusBar()).toEqual(calls);
+    },
+  );
 
   describe('a controller read that leaves the pairing unknown', () => {
     beforeEach(async () => {
@@ -281,7 +286,9 @@ describe('QuendryApp', () => {
       await vi.advanceTimersByTimeAsync(999);
       expect(alerts.created).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(alerts.created.map((a) => [a.options['header'], a.options['subHeader']])).toEqual([['Error', '<b>second</b>']]);
+      expect(alerts.created.map((a) => [a.options['header'], a.options['subHeader']])).toEqual([
+        ['Error', '<b>second</b>'],
+      ]);
       expect(alerts.created[0].options['message']).toBeUndefined();
       expect(alerts.created[0].present).toHaveBeenCalled();
     });
@@ -297,7 +304,10 @@ describe('QuendryApp', () => {
       expect(ok.text).toBe('Ok');
       (ok.handler as () => void)();
       let error: unknown = 'unset';
-      store.select((s) => s.ui.error).subscribe((e) => (error = e)).unsubscribe();
+      store
+        .select((s) => s.ui.error)
+        .subscribe((e) => (error = e))
+        .unsubscribe();
       expect(error).toBeUndefined();
       expect(auth.logout).toHaveBeenCalledTimes(logouts);
       // Clearing the error opens nothing.
@@ -321,7 +331,9 @@ describe('QuendryApp', () => {
     expect(toasts.created).toHaveLength(0);
     notification.next({ message: 'Zone 3 finished' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(toasts.created.map((t) => t.options)).toEqual([{ message: 'Zone 3 finished', position: 'top', duration: 6000 }]);
+    expect(toasts.created.map((t) => t.options)).toEqual([
+      { message: 'Zone 3 finished', position: 'top', duration: 6000 },
+    ]);
     expect(toasts.created[0].present).toHaveBeenCalled();
   });
 

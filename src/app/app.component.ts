@@ -105,11 +105,9 @@ export class QuendryApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.overlays?.createComponent(OverlordComponent);
-    this.routingService.routeChange
-      .pipe(distinctUntilChanged())
-      .subscribe((page) => {
-        if (page) this.presentModal(page);
-      });
+    this.routingService.routeChange.pipe(distinctUntilChanged()).subscribe((page) => {
+      if (page) this.presentModal(page);
+    });
   }
 
   async determineRootPage(state: RootState): Promise<void> {

@@ -23,8 +23,24 @@ describe('app constants', () => {
   });
 
   it('keep the server order in DAY_LABELS beside the Sunday-first order', () => {
-    expect(DAY_LABELS.map((d) => d.full)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
-    expect(DAY_LABELS_LOCALE_ORDER.map((d) => d.dayOfWeekAbbr)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    expect(DAY_LABELS.map((d) => d.full)).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
+    expect(DAY_LABELS_LOCALE_ORDER.map((d) => d.dayOfWeekAbbr)).toEqual([
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+    ]);
     DAY_LABELS.forEach((day, position) => expect(day.index).toBe(position));
     expect(DAY_LABELS_LOCALE_ORDER[0]).toBe(DAY_LABELS[6]);
   });
@@ -32,7 +48,13 @@ describe('app constants', () => {
   it('pair DAY_LABELS with a server day array by position', () => {
     const blackouts = [true, false, false, false, false, false, false];
     expect(Object.fromEntries(DAY_LABELS.map((day, i) => [day.full, blackouts[i]]))).toEqual({
-      Monday: true, Tuesday: false, Wednesday: false, Thursday: false, Friday: false, Saturday: false, Sunday: false,
+      Monday: true,
+      Tuesday: false,
+      Wednesday: false,
+      Thursday: false,
+      Friday: false,
+      Saturday: false,
+      Sunday: false,
     });
   });
 

@@ -48,7 +48,13 @@ const SCREENS = [
   NowHibernatingPage,
 ];
 
-const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent, EnvironmentLabelComponent, SplashComponent];
+const COMPONENTS = [
+  OverlordComponent,
+  LoadingComponent,
+  DeviceOfflineComponent,
+  EnvironmentLabelComponent,
+  SplashComponent,
+];
 
 @NgModule({
   declarations: [QuendryApp, ...SCREENS, ...COMPONENTS],

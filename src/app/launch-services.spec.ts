@@ -87,7 +87,10 @@ describe('the services at launch', () => {
     });
     TestBed.overrideComponent(QuendryApp, { set: { template: '' } });
     // No root stack in this template: the first root decision lands on a stand-in.
-    TestBed.createComponent(QuendryApp).componentInstance.nav = { getByIndex: async () => undefined, setRoot: async () => true };
+    TestBed.createComponent(QuendryApp).componentInstance.nav = {
+      getByIndex: async () => undefined,
+      setRoot: async () => true,
+    };
 
     expect(SERVICES.filter((service) => !created.has(service))).toEqual([InAppBrowserService, WateringService]);
     expect(created.size).toBe(14);

@@ -6,7 +6,13 @@ import { VerifyAccountPage } from '../pages/verify-account/verify-account.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { RootState, rootPageFor } from './root-rules';
 
-const state = (token: boolean, stage: string, pairing: string, hibernated: boolean, configured: boolean): RootState => ({
+const state = (
+  token: boolean,
+  stage: string,
+  pairing: string,
+  hibernated: boolean,
+  configured: boolean,
+): RootState => ({
   is_authenticated: token,
   user_stage: stage,
   pairing_status: pairing,

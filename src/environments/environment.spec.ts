@@ -46,14 +46,20 @@ describe('settings', () => {
   });
 
   it('gives the setup network a password the join screen can show: two digits, then seven lower-case letters', () => {
-    for (const settings of [development, e2e, production]) expect(settings.DEVICE_NETWORK_PASSWORD).toMatch(/^\d{2}[a-z]{7}$/);
+    for (const settings of [development, e2e, production])
+      expect(settings.DEVICE_NETWORK_PASSWORD).toMatch(/^\d{2}[a-z]{7}$/);
   });
 
   it('flags an address beyond loopback', () => {
-    const leaky = { ...development, ANALYTICS_URL: 'https://analytics.example.com/collect', PUBNUB_ORIGIN: 'ps.pndsn.com' };
-    expect(addresses(leaky).filter((a) => !LOOPBACK.has(a.host)).map((a) => a.field)).toEqual([
-      'environment.ANALYTICS_URL',
-      'environment.PUBNUB_ORIGIN',
-    ]);
+    const leaky = {
+      ...development,
+      ANALYTICS_URL: 'https://analytics.example.com/collect',
+      PUBNUB_ORIGIN: 'ps.pndsn.com',
+    };
+    expect(
+      addresses(leaky)
+        .filter((a) => !LOOPBACK.has(a.host))
+        .map((a) => a.field),
+    ).toEqual(['environment.ANALYTICS_URL', 'environment.PUBNUB_ORIGIN']);
   });
 });

@@ -6,7 +6,13 @@ import { PairingStep } from './pairing-step.model';
 
 describe('small records', () => {
   it('createGenericEnum fills the optional fields with their defaults', () => {
-    expect(createGenericEnum(3, 'Light')).toEqual({ id: 3, name: 'Light', description: '', absolute_image_url: '', display_order: 0 });
+    expect(createGenericEnum(3, 'Light')).toEqual({
+      id: 3,
+      name: 'Light',
+      description: '',
+      absolute_image_url: '',
+      display_order: 0,
+    });
   });
 
   it('a new AccessPoint has security 0', () => {
@@ -15,7 +21,11 @@ describe('small records', () => {
 
   it('a ChoosableItem leaves out the arguments it was not given', () => {
     expect(Object.keys(new ChoosableItem(-1, 'Other Network...'))).toEqual(['id', 'title']);
-    expect(new ChoosableItem(1, 'Home', undefined, undefined, 'qdy-location')).toEqual({ id: 1, title: 'Home', icon: 'qdy-location' });
+    expect(new ChoosableItem(1, 'Home', undefined, undefined, 'qdy-location')).toEqual({
+      id: 1,
+      title: 'Home',
+      icon: 'qdy-location',
+    });
   });
 
   it('an AddressModel takes the five form fields of its record', () => {

@@ -1,6 +1,9 @@
 import { WateringProgram } from './watering-program.model';
 
-const twelve = Array.from({ length: 12 }, (_, i) => ({ valve: i + 1, watering_time_secs: [3, 7, 10].includes(i + 1) ? 60 * (i + 1) : 0 }));
+const twelve = Array.from({ length: 12 }, (_, i) => ({
+  valve: i + 1,
+  watering_time_secs: [3, 7, 10].includes(i + 1) ? 60 * (i + 1) : 0,
+}));
 
 describe('WateringProgram', () => {
   it('keeps only the zones with a time, in order, and totals every entry', () => {
@@ -17,9 +20,17 @@ describe('WateringProgram', () => {
 
   it.each([
     [-1, '{"name":"Front lawn","valves":[{"valve":2,"watering_time_secs":300}],"last_run":"2017-08-01T05:00:00.000Z"}'],
-    [0, '{"name":"Front lawn","valves":[{"valve":2,"watering_time_secs":300}],"last_run":"2017-08-01T05:00:00.000Z","id":0}'],
+    [
+      0,
+      '{"name":"Front lawn","valves":[{"valve":2,"watering_time_secs":300}],"last_run":"2017-08-01T05:00:00.000Z","id":0}',
+    ],
   ])('the text of a run with id %i is %s', (id, text) => {
-    const run = new WateringProgram('Front lawn', [{ valve: 2, watering_time_secs: 300, extra: 1 } as never], id, new Date('2017-08-01T05:00:00Z'));
+    const run = new WateringProgram(
+      'Front lawn',
+      [{ valve: 2, watering_time_secs: 300, extra: 1 } as never],
+      id,
+      new Date('2017-08-01T05:00:00Z'),
+    );
     expect(run.toString()).toBe(text);
   });
 

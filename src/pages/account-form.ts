@@ -9,7 +9,10 @@ export function emailControl(email = ''): FormControl<string> {
 }
 
 export function passwordControl(): FormControl<string> {
-  return new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)] });
+  return new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+  });
 }
 
 /** The e-mail and password form of log in and sign-up; every edit is copied into `credentials` as typed. */

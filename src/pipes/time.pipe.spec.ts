@@ -72,7 +72,12 @@ describe('across the daylight saving changes of America/New_York', () => {
     ['the 23-hour day, its last instant', [2024, 3, 11, 0, 0], [2024, 3, 10, 23, 59, 59, 999], 'Yesterday, March 10th'],
     ['the day before it', [2024, 3, 11, 0, 0], [2024, 3, 9, 23, 59, 59, 999], 'Last Saturday, March 9th'],
     ['tomorrow across the change', [2024, 3, 9, 23, 0], [2024, 3, 10, 3, 30], 'Tomorrow, March 10th'],
-    ['the 25-hour day, its last instant', [2024, 11, 4, 0, 0], [2024, 11, 3, 23, 59, 59, 999], 'Yesterday, November 3rd'],
+    [
+      'the 25-hour day, its last instant',
+      [2024, 11, 4, 0, 0],
+      [2024, 11, 3, 23, 59, 59, 999],
+      'Yesterday, November 3rd',
+    ],
     ['the 25-hour day, its first instant', [2024, 11, 3, 23, 0], [2024, 11, 3, 0, 0], 'Today, November 3rd'],
   ])('timeago: %s', (_case, now, date, expected) => {
     vi.setSystemTime(local(now));

@@ -16,7 +16,10 @@ export class DurationTimePipe implements PipeTransform {
     if (!isNumber(seconds)) return '';
     if (format === 'detailed') return humanizeDuration(seconds * 1000);
     // "a minute" / "an hour" stand for one unit; "a few seconds" does not.
-    return dayjs.duration(seconds, 'seconds').humanize().replace(/^an? (?!few\b)/, '1 ');
+    return dayjs
+      .duration(seconds, 'seconds')
+      .humanize()
+      .replace(/^an? (?!few\b)/, '1 ');
   }
 }
 

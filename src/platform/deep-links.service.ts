@@ -13,6 +13,8 @@ export abstract class DeepLinksService {
 
 export class CapacitorDeepLinks extends DeepLinksService {
   readonly opened: Observable<string> = inject(IS_NATIVE)
-    ? fromPluginListener<URLOpenListenerEvent>(inject(NgZone), (l) => App.addListener('appUrlOpen', l)).pipe(map((event) => event.url))
+    ? fromPluginListener<URLOpenListenerEvent>(inject(NgZone), (l) => App.addListener('appUrlOpen', l)).pipe(
+        map((event) => event.url),
+      )
     : NEVER;
 }

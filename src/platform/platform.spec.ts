@@ -11,7 +11,13 @@ import { PlatformEventsService } from './platform-events.service';
 import { PUSH_EVENT, PushService } from './push.service';
 import { AppVersionService } from './app-version.service';
 import { BrowserSecureStorage, createSecureStorage, SecureStorageService } from './secure-storage.service';
-import { FakeAppVersion, FakeErrorMonitor, FakePlatformEvents, FakePush, FakeSecureStorage } from './testing/fake-platform';
+import {
+  FakeAppVersion,
+  FakeErrorMonitor,
+  FakePlatformEvents,
+  FakePush,
+  FakeSecureStorage,
+} from './testing/fake-platform';
 
 describe('the platform layer in a browser', () => {
   afterEach(() => {
@@ -64,7 +70,10 @@ describe('the platform layer in a browser', () => {
     const fetch = vi.fn(() => Promise.resolve(new Response()));
     vi.stubGlobal('fetch', fetch);
     TestBed.inject(AnalyticsTransportService).send({ t: 'screenview' });
-    expect(fetch).toHaveBeenCalledWith(environment.ANALYTICS_URL, expect.objectContaining({ method: 'POST', keepalive: true }));
+    expect(fetch).toHaveBeenCalledWith(
+      environment.ANALYTICS_URL,
+      expect.objectContaining({ method: 'POST', keepalive: true }),
+    );
     vi.unstubAllGlobals();
   });
 
@@ -82,14 +91,24 @@ describe('the platform layer in a browser', () => {
 
   it.each([
     ['', {}],
-    ['http://127.0.0.1:4300/trackjs', { errorURL: 'http://127.0.0.1:4300/trackjs/capture', usageURL: 'http://127.0.0.1:4300/trackjs/usage.gif' }],
+    [
+      'http://127.0.0.1:4300/trackjs',
+      { errorURL: 'http://127.0.0.1:4300/trackjs/capture', usageURL: 'http://127.0.0.1:4300/trackjs/usage.gif' },
+    ],
   ])('points the agent at the collector %j', (base, urls) => {
     expect(collectorUrls(base)).toMatchObject(urls);
   });
 
   it('keeps the agent’s console telemetry off and sends reports to the collector', () => {
-    const options = agentOptions({ token: 't', console: { enabled: true, display: true } }, 'http://127.0.0.1:4300/trackjs');
-    expect(options).toMatchObject({ token: 't', console: { enabled: false, display: true }, errorURL: 'http://127.0.0.1:4300/trackjs/capture' });
+    const options = agentOptions(
+      { token: 't', console: { enabled: true, display: true } },
+      'http://127.0.0.1:4300/trackjs',
+    );
+    expect(options).toMatchObject({
+      token: 't',
+      console: { enabled: false, display: true },
+      errorURL: 'http://127.0.0.1:4300/trackjs/capture',
+    });
   });
 });
 

@@ -37,9 +37,9 @@ export class CapacitorPush extends PushService {
     : NEVER;
 
   readonly notifications: Observable<PushNotification> = this.native
-    ? fromPluginListener<PushNotificationSchema>(this.zone, (l) => PushNotifications.addListener('pushNotificationReceived', l)).pipe(
-        map(toNotification),
-      )
+    ? fromPluginListener<PushNotificationSchema>(this.zone, (l) =>
+        PushNotifications.addListener('pushNotificationReceived', l),
+      ).pipe(map(toNotification))
     : fromEvent<CustomEvent<PushNotification>>(window, PUSH_EVENT).pipe(
         map((event) => event.detail),
         share(),

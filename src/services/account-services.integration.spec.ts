@@ -40,7 +40,16 @@ interface Simulator {
 }
 
 const ACCOUNT = { email: 'ivy.integration@example.com', password: 'green-lawn-9' };
-const ADDRESS = { street: '12 Elm St', street2: '', city: 'Springfield', state: 'OR', zipcode: '97477', country: 'US', latitude: 44.05, longitude: -123.02 };
+const ADDRESS = {
+  street: '12 Elm St',
+  street2: '',
+  city: 'Springfield',
+  state: 'OR',
+  zipcode: '97477',
+  country: 'US',
+  latitude: 44.05,
+  longitude: -123.02,
+};
 
 describe('account services against the simulator', () => {
   let sim: Simulator;
@@ -139,10 +148,14 @@ describe('account services against the simulator', () => {
 
     // Paired and verified: the real-time keys, then the subscription's handshake; its long poll picks up every
     // message published after the handshake's timetoken.
-    await until('the real-time subscription', () => requests((e) => e.env === 'realtime' && e.path.includes('/v2/subscribe/')).length >= 1);
+    await until(
+      'the real-time subscription',
+      () => requests((e) => e.env === 'realtime' && e.path.includes('/v2/subscribe/')).length >= 1,
+    );
     expect(requests((e) => e.path === '/api/v2/user/mobilemessaging/').map((e) => e.method)).toEqual(['GET']);
 
-    const nowReads = () => requests((e) => e.method === 'GET' && e.path === `/api/v2/controller/${id}/schedules/now/`).length;
+    const nowReads = () =>
+      requests((e) => e.method === 'GET' && e.path === `/api/v2/controller/${id}/schedules/now/`).length;
     await until('the read of the pairing refresh', () => nowReads() === 1);
     const start = new Date(Date.now() - 60_000);
     const cycle = {

@@ -26,7 +26,12 @@ function token(access = 'at-1'): AuthToken {
 
 function signedIn(stage: string): Partial<AppState> {
   return {
-    user: { email: 'ann@example.com', stage, environment: 'test', authToken: { ...token(), expires: new Date(Date.now() + 3600e3) } } as UserModel,
+    user: {
+      email: 'ann@example.com',
+      stage,
+      environment: 'test',
+      authToken: { ...token(), expires: new Date(Date.now() + 3600e3) },
+    } as UserModel,
     controller: new ControllerModel({ id: 'c-1', pairing_status: ControllerModel.PAIRED }),
   };
 }
@@ -74,7 +79,10 @@ describe('AuthService', () => {
 
   function user(): UserModel {
     let value!: UserModel;
-    store.select((state) => state.user).subscribe((u) => (value = u)).unsubscribe();
+    store
+      .select((state) => state.user)
+      .subscribe((u) => (value = u))
+      .unsubscribe();
     return value;
   }
 
@@ -104,7 +112,13 @@ describe('AuthService', () => {
       const read = expect1('GET', '/user/verify/status/');
       expect(read.request.headers.get('Authorization')).toBe('Bearer at-1');
       read.flush(status);
-      expect(log).toEqual(['SET_USER_EMAIL', 'POST /oauth2/login/', 'SET_USER_TOKEN', 'GET /user/verify/status/', 'SET_USER_STAGE']);
+      expect(log).toEqual([
+        'SET_USER_EMAIL',
+        'POST /oauth2/login/',
+        'SET_USER_TOKEN',
+        'GET /user/verify/status/',
+        'SET_USER_STAGE',
+      ]);
       expect(user()).toMatchObject({ email: CREDENTIALS.email, stage });
     });
 
@@ -157,7 +171,10 @@ describe('AuthService', () => {
     it('hands a refused sign-up to the caller with the distilled message, and logs in nowhere', async () => {
       create();
       const result = firstValueFrom(service.signup(CREDENTIALS));
-      expect1('POST', '/user/').flush({ email: ['A user with this email already exists.'] }, { status: 400, statusText: 'Bad Request' });
+      expect1('POST', '/user/').flush(
+        { email: ['A user with this email already exists.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
       await expect(result).rejects.toThrow('A user with this email already exists.');
       http.expectNone(`${API}/oauth2/login/`);
       expect(log).not.toContain('SET_ERROR');
@@ -191,7 +208,10 @@ describe('AuthService', () => {
       create(signedIn(UserModel.NOT_VERIFIED));
       service.verifyEmail();
       await vi.advanceTimersByTimeAsync(5000);
-      expect1('GET', '/user/verify/status/').flush({ detail: 'Server error' }, { status: 500, statusText: 'Server Error' });
+      expect1('GET', '/user/verify/status/').flush(
+        { detail: 'Server error' },
+        { status: 500, statusText: 'Server Error' },
+      );
       await vi.advanceTimersByTimeAsync(5000);
       expect1('GET', '/user/verify/status/').flush({ verified: true });
       expect(user().stage).toBe(UserModel.VERIFIED);
@@ -232,11 +252,17 @@ describe('AuthService', () => {
     it('puts the previous address back when the change fails, so resends go to the real address', () => {
       create(signedIn(UserModel.NOT_VERIFIED));
       service.changeEmailAddress('taken@example.com');
-      expect1('PUT', '/user/').flush({ email: ['A user with this email already exists.'] }, { status: 400, statusText: 'Bad Request' });
+      expect1('PUT', '/user/').flush(
+        { email: ['A user with this email already exists.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
       expect(user().email).toBe('ann@example.com');
       expect(log).toContain('SET_ERROR');
       service.sendAccountVerificationEmail().subscribe();
-      expect(JSON.parse(expect1('POST', '/user/email/').request.body)).toEqual({ email: 'ann@example.com', platform: 'js' });
+      expect(JSON.parse(expect1('POST', '/user/email/').request.body)).toEqual({
+        email: 'ann@example.com',
+        platform: 'js',
+      });
     });
 
     it.each([
@@ -256,7 +282,12 @@ describe('AuthService', () => {
       create(signedIn(UserModel.VERIFIED));
       const result = firstValueFrom(service.changePassword('old', 'new-pass'));
       const post = expect1('POST', '/user/password/change/');
-      expect(JSON.parse(post.request.body)).toEqual({ oldpassword: 'old', password1: 'new-pass', password2: 'new-pass', platform: 'js' });
+      expect(JSON.parse(post.request.body)).toEqual({
+        oldpassword: 'old',
+        password1: 'new-pass',
+        password2: 'new-pass',
+        platform: 'js',
+      });
       post.flush({ oldpassword: ['Invalid password.'] }, { status: 400, statusText: 'Bad Request' });
       await expect(result).rejects.toMatchObject({ status: 400 });
       expect(log).not.toContain('SET_ERROR');
@@ -279,7 +310,12 @@ describe('AuthService', () => {
       expect(log).toEqual([`event ${KILL_ALL_POLLING}`]);
       finish(end);
       expect(log).toEqual([`event ${KILL_ALL_POLLING}`, ...CLEARING]);
-      expect(user()).toMatchObject({ stage: UserModel.NO_ACCOUNT, authToken: null, email: 'ann@example.com', environment: 'test' });
+      expect(user()).toMatchObject({
+        stage: UserModel.NO_ACCOUNT,
+        authToken: null,
+        email: 'ann@example.com',
+        environment: 'test',
+      });
       await vi.advanceTimersByTimeAsync(999);
       expect(completed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
@@ -295,7 +331,10 @@ describe('AuthService', () => {
       expect(read.cancelled).toBe(true);
       expect(log).not.toContain('LATE_ANSWER');
       let count = -1;
-      store.select((state) => state.ui.numOutstandingRequests).subscribe((n) => (count = n)).unsubscribe();
+      store
+        .select((state) => state.ui.numOutstandingRequests)
+        .subscribe((n) => (count = n))
+        .unsubscribe();
       expect(count).toBe(0);
     });
 

@@ -58,7 +58,10 @@ export class AuthService extends BaseService {
       next: (token: AuthToken) => {
         this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
         this.verifyEmailOnce().subscribe((verified) =>
-          this.store.dispatch({ type: SET_USER_STAGE, payload: verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED }),
+          this.store.dispatch({
+            type: SET_USER_STAGE,
+            payload: verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED,
+          }),
         );
       },
       error: () => this.showLoginFailed(),
@@ -106,11 +109,13 @@ export class AuthService extends BaseService {
     if (stage === UserModel.VERIFIED || stage === UserModel.NO_ACCOUNT) {
       return;
     }
-    const poll = this.http.poll(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL).subscribe((answer: { verified?: unknown } | null) => {
-      if (answer?.verified === true) {
-        this.store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
-      }
-    });
+    const poll = this.http
+      .poll(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL)
+      .subscribe((answer: { verified?: unknown } | null) => {
+        if (answer?.verified === true) {
+          this.store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
+        }
+      });
     this.verificationPoll = this.addSubscription(poll);
   }
 

@@ -3,7 +3,12 @@ import { Store } from '@ngrx/store';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
 import { provideTestStore } from '../state/testing';
-import { ALLOW_BUSY_SIGNAL, DECREMENT_REQUEST_COUNT, INCREMENT_REQUEST_COUNT, SHOW_BUSY_SIGNAL } from '../state/ui.actions';
+import {
+  ALLOW_BUSY_SIGNAL,
+  DECREMENT_REQUEST_COUNT,
+  INCREMENT_REQUEST_COUNT,
+  SHOW_BUSY_SIGNAL,
+} from '../state/ui.actions';
 import { BACK_BUTTON_BLOCK_PRIORITY, BackButtonService } from './back-button.service';
 
 describe('BackButtonService', () => {

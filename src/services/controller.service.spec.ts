@@ -28,7 +28,13 @@ function state(controller: Partial<ControllerModel> = { id: ID, pairing_status: 
       stage: 'VERIFIED',
       environment: 'test',
       email: 'a@b.c',
-      authToken: { access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600, expires: new Date(Date.now() + 3600e3) },
+      authToken: {
+        access_token: 'at',
+        token_type: 'Bearer',
+        refresh_token: 'rt',
+        expires_in: 3600,
+        expires: new Date(Date.now() + 3600e3),
+      },
     },
     controller: new ControllerModel(controller),
     zones: [],
@@ -75,7 +81,8 @@ describe('ControllerService', () => {
 
   /** The two ways a command poll is stopped from outside. */
   const stopPolls = {
-    'log out': () => store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } } as any),
+    'log out': () =>
+      store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } } as any),
     '"KILL_ALL_POLLING"': () => TestBed.inject(HttpRequestService).eventBus.emit({ type: KILL_ALL_POLLING }),
   };
 
@@ -244,7 +251,11 @@ describe('ControllerService', () => {
 
     it.each([
       ['setScheduleStart', 'R+60', { sch_start: 'R+60' }],
-      ['setTimeRestrictions', [{ start: '10:00', end: '16:00' }], { sch_restrictions: [{ start: '10:00', end: '16:00' }] }],
+      [
+        'setTimeRestrictions',
+        [{ start: '10:00', end: '16:00' }],
+        { sch_restrictions: [{ start: '10:00', end: '16:00' }] },
+      ],
       ['setUsePSR', true, { use_pump_start_relay: true }],
       ['setUseWatersense', false, { use_watersense: false }],
       ['setHibernated', true, { is_hibernated: true }],
@@ -277,24 +288,30 @@ describe('ControllerService', () => {
   });
 
   describe('pairing', () => {
-    const address = Object.assign(new AddressModel({ street: '1 Main St', city: 'Town' }), { latitude: 1.5, longitude: -2 });
+    const address = Object.assign(new AddressModel({ street: '1 Main St', city: 'Town' }), {
+      latitude: 1.5,
+      longitude: -2,
+    });
 
     beforeEach(() => create(state({})));
 
     it.each([
       ['pair', () => service.pair('ab12cd', address), '/controller/'],
       ['reconnect', () => service.reconnect('ab12cd'), `${C}reconnect/`],
-    ])('%s sends the code in upper case, waits up to 30 s and reads the answered controller', async (_name, call, path) => {
-      service.controllerID = ID;
-      const value = firstValueFrom(call());
-      const post = expect1('POST', path);
-      expect(JSON.parse(post.request.body).pairing_code).toBe('AB12CD');
-      vi.advanceTimersByTime(20000);
-      post.flush({ id: 'new-id' });
-      expect1('GET', '/controller/new-id/').flush({ model: 2, zones: [] });
-      expect((await value).id).toBe('new-id');
-      http.match(() => true).forEach((req) => req.flush([]));
-    });
+    ])(
+      '%s sends the code in upper case, waits up to 30 s and reads the answered controller',
+      async (_name, call, path) => {
+        service.controllerID = ID;
+        const value = firstValueFrom(call());
+        const post = expect1('POST', path);
+        expect(JSON.parse(post.request.body).pairing_code).toBe('AB12CD');
+        vi.advanceTimersByTime(20000);
+        post.flush({ id: 'new-id' });
+        expect1('GET', '/controller/new-id/').flush({ model: 2, zones: [] });
+        expect((await value).id).toBe('new-id');
+        http.match(() => true).forEach((req) => req.flush([]));
+      },
+    );
 
     it('pair sends the coordinates and the whole address', () => {
       service.pair('x', address).subscribe({ error: () => undefined });
@@ -303,7 +320,15 @@ describe('ControllerService', () => {
         pairing_code: 'X',
         latitude: 1.5,
         longitude: -2,
-        address: { street: '1 Main St', street2: '', city: 'Town', state: '', zipcode: '', latitude: 1.5, longitude: -2 },
+        address: {
+          street: '1 Main St',
+          street2: '',
+          city: 'Town',
+          state: '',
+          zipcode: '',
+          latitude: 1.5,
+          longitude: -2,
+        },
       });
       post.flush({ detail: 'Bad code.' }, { status: 400, statusText: 'Bad Request' });
       expect(actions).toEqual([]);
@@ -323,21 +348,61 @@ describe('ControllerService', () => {
     function answerReads(...statuses: string[]): void {
       for (const status of statuses) {
         vi.advanceTimersByTime(3000);
-        expect1('GET', RUN).flush({ status, operation_timeout_seconds: 600, valves: [60, 0, 120, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
+        expect1('GET', RUN).flush({
+          status,
+          operation_timeout_seconds: 600,
+          valves: [60, 0, 120, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+        });
       }
     }
 
     it('sends nothing for a run of 0 seconds', () => {
-      service.startWateringZones(false, false, { valve: 1, watering_time_secs: 0 }, { valve: 2, watering_time_secs: 0 });
+      service.startWateringZones(
+        false,
+        false,
+        { valve: 1, watering_time_secs: 0 },
+        { valve: 2, watering_time_secs: 0 },
+      );
       expect(actions).toEqual([]);
       http.expectNone(() => true);
     });
 
     it.each([
-      ['a later entry for a valve wins', [{ valve: 3, watering_time_secs: 60 }, { valve: 3, watering_time_secs: 120 }], [0, 0, 120]],
-      ['valves outside 1 to 12 are dropped, not clamped', [{ valve: 14, watering_time_secs: 60 }, { valve: 0, watering_time_secs: 30 }, { valve: 12, watering_time_secs: 5 }], [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5]],
-      ['a fractional valve is dropped', [{ valve: 2.5, watering_time_secs: 60 }, { valve: 1, watering_time_secs: 10 }], [10]],
-      ['negative or non-finite seconds are dropped', [{ valve: 1, watering_time_secs: -60 }, { valve: 2, watering_time_secs: NaN }, { valve: 3, watering_time_secs: Infinity }, { valve: 4, watering_time_secs: 60 }], [0, 0, 0, 60]],
+      [
+        'a later entry for a valve wins',
+        [
+          { valve: 3, watering_time_secs: 60 },
+          { valve: 3, watering_time_secs: 120 },
+        ],
+        [0, 0, 120],
+      ],
+      [
+        'valves outside 1 to 12 are dropped, not clamped',
+        [
+          { valve: 14, watering_time_secs: 60 },
+          { valve: 0, watering_time_secs: 30 },
+          { valve: 12, watering_time_secs: 5 },
+        ],
+        [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5],
+      ],
+      [
+        'a fractional valve is dropped',
+        [
+          { valve: 2.5, watering_time_secs: 60 },
+          { valve: 1, watering_time_secs: 10 },
+        ],
+        [10],
+      ],
+      [
+        'negative or non-finite seconds are dropped',
+        [
+          { valve: 1, watering_time_secs: -60 },
+          { valve: 2, watering_time_secs: NaN },
+          { valve: 3, watering_time_secs: Infinity },
+          { valve: 4, watering_time_secs: 60 },
+        ],
+        [0, 0, 0, 60],
+      ],
     ])('builds the valve array: %s', (_case, entries, head) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       service.startWateringZones(false, false, ...entries);
@@ -355,7 +420,10 @@ describe('ControllerService', () => {
     });
 
     it('forces the busy signal, goes Pending and runs on "acked" at the 8th read', () => {
-      const entries = [{ valve: 1, watering_time_secs: 60 }, { valve: 3, watering_time_secs: 120 }];
+      const entries = [
+        { valve: 1, watering_time_secs: 60 },
+        { valve: 3, watering_time_secs: 120 },
+      ];
       service.startWateringZones(true, false, ...entries);
       expect(actions).toEqual([
         { type: 'SHOW_BUSY_SIGNAL', payload: true },
@@ -376,7 +444,11 @@ describe('ControllerService', () => {
             manual: true,
             saved: true,
             isLastWatering: false,
-            cycle: { start_time: new Date(acked), end_time: new Date(acked + 600e3), times: [60, 0, 120, 0, 0, 0, 0, 0, 0, 0, 0, 0] },
+            cycle: {
+              start_time: new Date(acked),
+              end_time: new Date(acked + 600e3),
+              times: [60, 0, 120, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+            },
           },
         },
       ]);
@@ -388,7 +460,11 @@ describe('ControllerService', () => {
     it.each([
       ['"unknown"', () => answerReads('pending', 'unknown'), 6000],
       ['"cancelled"', () => answerReads('cancelled'), 3000],
-      ['eight "pending" answers', () => (answerReads(...new Array(8).fill('pending')), vi.advanceTimersByTime(3000)), 27000],
+      [
+        'eight "pending" answers',
+        () => (answerReads(...new Array(8).fill('pending')), vi.advanceTimersByTime(3000)),
+        27000,
+      ],
     ])('fails after %s, releases the busy signal and reads the current watering again', (_case, answer, at) => {
       service.startWateringZones(false, false, { valve: 1, watering_time_secs: 60 });
       expect1('PUT', RUN).flush({});
@@ -396,10 +472,16 @@ describe('ControllerService', () => {
       actions = [];
       answer();
       expect(Date.now() - putAnswered).toBe(at);
-      expect(actions).toEqual([{ type: 'SHOW_BUSY_SIGNAL', payload: false }, { type: 'SET_ERROR', payload: expect.anything() }]);
+      expect(actions).toEqual([
+        { type: 'SHOW_BUSY_SIGNAL', payload: false },
+        { type: 'SET_ERROR', payload: expect.anything() },
+      ]);
       expect(actions[1].payload.message).toBe('Unable to start watering.');
       expect1('GET', `${C}schedules/now/`).flush({ cycle: null });
-      expect(actions[2]).toEqual({ type: 'SET_WATERING_STATUS', payload: { status: WateringStatus.Idle, cycle: undefined, manual: false } });
+      expect(actions[2]).toEqual({
+        type: 'SET_WATERING_STATUS',
+        payload: { status: WateringStatus.Idle, cycle: undefined, manual: false },
+      });
       vi.advanceTimersByTime(30000);
       http.expectNone(() => true);
     });
@@ -472,7 +554,9 @@ describe('ControllerService', () => {
       service.getWateringNow();
       const [first, second] = http.match((req) => req.url === `${API}${C}schedules/now/`);
       expect(first.cancelled).toBe(true);
-      second.flush({ cycle: { id: 'manual', start_time: '2018-03-14T10:00:00Z', end_time: '2018-03-14T10:10:00Z', times: [600] } });
+      second.flush({
+        cycle: { id: 'manual', start_time: '2018-03-14T10:00:00Z', end_time: '2018-03-14T10:10:00Z', times: [600] },
+      });
       expect(actions).toEqual([
         {
           type: 'SET_WATERING_STATUS',
@@ -482,12 +566,30 @@ describe('ControllerService', () => {
     });
 
     it.each([
-      ['getWateringFuture', () => service.getWateringFuture(), 'schedules/future/', { status: 'ready', cycles: [] }, [
-        { type: 'SET_WATERING_SCHEDULE_STATUS', payload: 'ready' },
-        { type: 'SET_FUTURE_WATERING_CYCLES', payload: [] },
-      ]],
-      ['getWateringPast', () => service.getWateringPast(), 'schedules/past/?days=7', { cycles: [] }, [{ type: 'SET_PAST_WATERING_CYCLES', payload: [] }]],
-      ['getWateringAlerts', () => service.getWateringAlerts(), 'alerts/', { alerts: [] }, [{ type: 'SET_WATERING_ALERTS', payload: [] }]],
+      [
+        'getWateringFuture',
+        () => service.getWateringFuture(),
+        'schedules/future/',
+        { status: 'ready', cycles: [] },
+        [
+          { type: 'SET_WATERING_SCHEDULE_STATUS', payload: 'ready' },
+          { type: 'SET_FUTURE_WATERING_CYCLES', payload: [] },
+        ],
+      ],
+      [
+        'getWateringPast',
+        () => service.getWateringPast(),
+        'schedules/past/?days=7',
+        { cycles: [] },
+        [{ type: 'SET_PAST_WATERING_CYCLES', payload: [] }],
+      ],
+      [
+        'getWateringAlerts',
+        () => service.getWateringAlerts(),
+        'alerts/',
+        { alerts: [] },
+        [{ type: 'SET_WATERING_ALERTS', payload: [] }],
+      ],
     ])('%s stores its answer', (_name, call, path, answer, expected) => {
       call();
       expect1('GET', `${C}${path}`).flush(answer);
@@ -515,21 +617,32 @@ describe('ControllerService', () => {
       expect1('GET', PING).flush({ status: 'pending' });
       vi.advanceTimersByTime(3000);
       expect1('GET', PING).flush({ status: 'acked', rssi: -40 });
-      expect(presences()).toEqual([{ status: 'pending' }, { status: 'pending' }, { status: 'acked', rssi: -40 }, { status: 'acked' }]);
+      expect(presences()).toEqual([
+        { status: 'pending' },
+        { status: 'pending' },
+        { status: 'acked', rssi: -40 },
+        { status: 'acked' },
+      ]);
       vi.advanceTimersByTime(30000);
       http.expectNone(() => true);
     });
 
     it.each([
-      ['the POST fails', () => expect1('POST', PING).flush({ detail: 'No.' }, { status: 400, statusText: 'Bad Request' })],
-      ['eight reads stay "pending"', () => {
-        expect1('POST', PING).flush({});
-        for (let i = 0; i < 8; i++) {
+      [
+        'the POST fails',
+        () => expect1('POST', PING).flush({ detail: 'No.' }, { status: 400, statusText: 'Bad Request' }),
+      ],
+      [
+        'eight reads stay "pending"',
+        () => {
+          expect1('POST', PING).flush({});
+          for (let i = 0; i < 8; i++) {
+            vi.advanceTimersByTime(3000);
+            expect1('GET', PING).flush({ status: 'pending' });
+          }
           vi.advanceTimersByTime(3000);
-          expect1('GET', PING).flush({ status: 'pending' });
-        }
-        vi.advanceTimersByTime(3000);
-      }],
+        },
+      ],
     ])('ends "cancelled" when %s', (_case, run) => {
       service.checkPresence();
       run();
@@ -585,15 +698,21 @@ describe('ControllerService', () => {
     });
 
     it.each([
-      ['eight reads without "complete"', () => {
-        expect1('PUT', TEST).flush({});
-        for (let i = 0; i < 8; i++) {
+      [
+        'eight reads without "complete"',
+        () => {
+          expect1('PUT', TEST).flush({});
+          for (let i = 0; i < 8; i++) {
+            vi.advanceTimersByTime(3000);
+            expect1('GET', TEST).flush({ status: 'acked' });
+          }
           vi.advanceTimersByTime(3000);
-          expect1('GET', TEST).flush({ status: 'acked' });
-        }
-        vi.advanceTimersByTime(3000);
-      }],
-      ['a failed PUT', () => expect1('PUT', TEST).flush({ detail: 'No.' }, { status: 500, statusText: 'Server Error' })],
+        },
+      ],
+      [
+        'a failed PUT',
+        () => expect1('PUT', TEST).flush({ detail: 'No.' }, { status: 500, statusText: 'Server Error' }),
+      ],
     ])('fails with "Unable to scan for zones." after %s', async (_case, run) => {
       const result = firstValueFrom(service.scanZones());
       run();
@@ -617,7 +736,11 @@ describe('ControllerService', () => {
     );
 
     it('setActiveZones updates each zone and PUTs 12 flags', () => {
-      const zones = [{ id: 'a', valve: 1 }, { id: 'b', valve: 2 }, { id: 'c', valve: 9 }];
+      const zones = [
+        { id: 'a', valve: 1 },
+        { id: 'b', valve: 2 },
+        { id: 'c', valve: 9 },
+      ];
       const flags = [true, false, true, true, false, false, false, true];
       service.setActiveZones(zones, flags);
       expect(actions).toEqual([

@@ -124,7 +124,9 @@ export class ControllerService extends BaseService {
   getControllerDetail(): Observable<ControllerModel> {
     return defer(() => {
       const id = this.controllerID;
-      return this.http.get(`/controller/${this.encodedId(id)}/`).pipe(map((answer: any) => this.storeDetail(id, answer)));
+      return this.http
+        .get(`/controller/${this.encodedId(id)}/`)
+        .pipe(map((answer: any) => this.storeDetail(id, answer)));
     });
   }
 
@@ -135,7 +137,12 @@ export class ControllerService extends BaseService {
       controller_id: id,
     }));
     const numActive = zones.filter((zone) => zone.active === true).length;
-    const controller = { ...record, id, pairing_status: ControllerModel.PAIRED, model: record.model || 0 } as ControllerModel;
+    const controller = {
+      ...record,
+      id,
+      pairing_status: ControllerModel.PAIRED,
+      model: record.model || 0,
+    } as ControllerModel;
 
     const modelType = ControllerUtil.getModelType(controller);
     if (modelType) this.sessionStorage.setItem('modelType', modelType);
@@ -165,7 +172,10 @@ export class ControllerService extends BaseService {
       for (const entry of answer?.scheduled_zones ?? []) {
         const day = dayjs(entry?.date, DATE_FORMAT_SERVER_SIDE, true);
         if (!day.isValid()) continue;
-        schedule[day.format(DATE_FORMAT_CLIENT_SIDE)] = { zones: entry.scheduled_zones, canBeEnabled: entry.can_be_enabled };
+        schedule[day.format(DATE_FORMAT_CLIENT_SIDE)] = {
+          zones: entry.scheduled_zones,
+          canBeEnabled: entry.can_be_enabled,
+        };
       }
       this.store.dispatch({ type: SET_SCHEDULE, payload: schedule });
     });
@@ -178,15 +188,19 @@ export class ControllerService extends BaseService {
   }
 
   getAdHocBlackouts(dateString: string = dayjs().format(DATE_FORMAT_CLIENT_SIDE)): void {
-    this.http.get(`${this.base()}combined-blackouts-calendar/${encodeURIComponent(dateString)}/`).subscribe((answer) => {
-      this.store.dispatch({ type: SET_ADHOC_BLACKOUTS, payload: answer });
-    });
+    this.http
+      .get(`${this.base()}combined-blackouts-calendar/${encodeURIComponent(dateString)}/`)
+      .subscribe((answer) => {
+        this.store.dispatch({ type: SET_ADHOC_BLACKOUTS, payload: answer });
+      });
   }
 
   setAdHocBlackout(date: Date | string | Dayjs, isBlackout: boolean, numZones = NUM_VALVES): void {
     const dateString = toDayjs(date).format(DATE_FORMAT_CLIENT_SIDE);
     this.store.dispatch({ type: SET_ADHOC_BLACKOUT, payload: { dateString, blackout: isBlackout } });
-    this.http.put(`${this.base()}date-blackouts/${dateString}/`, new Array(numZones).fill(isBlackout)).subscribe(this.noop);
+    this.http
+      .put(`${this.base()}date-blackouts/${dateString}/`, new Array(numZones).fill(isBlackout))
+      .subscribe(this.noop);
   }
 
   // --- pairing and address -------------------------------------------------------------------------------------
@@ -198,7 +212,9 @@ export class ControllerService extends BaseService {
       longitude: address.longitude,
       address,
     };
-    return this.http.post('/controller/', body, [], LONG_REQUEST_TIMEOUT).pipe(switchMap((answer: any) => this.detailOf(answer)));
+    return this.http
+      .post('/controller/', body, [], LONG_REQUEST_TIMEOUT)
+      .pipe(switchMap((answer: any) => this.detailOf(answer)));
   }
 
   reconnect(pairingCode: string): Observable<ControllerModel> {
@@ -222,7 +238,10 @@ export class ControllerService extends BaseService {
   }
 
   getAddressPossibilitiesFromCoordinates(coords: Coordinates): Observable<AddressModel[]> {
-    return this.http.post('/geocode/coordinates/to/addresses/', { latitude: coords.latitude, longitude: coords.longitude });
+    return this.http.post('/geocode/coordinates/to/addresses/', {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+    });
   }
 
   setAddress(address: AddressModel): void {
@@ -292,7 +311,9 @@ export class ControllerService extends BaseService {
     this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: true });
     this.store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Pending } });
     const path = `${this.base()}setvalve-many/`;
-    const command = startThenPoll(this.http.put(path, { valves: toValveArray(kept) }), () => this.commandPoll(path)).pipe(
+    const command = startThenPoll(this.http.put(path, { valves: toValveArray(kept) }), () =>
+      this.commandPoll(path),
+    ).pipe(
       filter((answer: any) => MANUAL_RUN_ENDS.includes(answer?.status)),
       take(1),
     );

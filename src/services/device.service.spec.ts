@@ -29,7 +29,13 @@ const API = 'http://127.0.0.1:4300/test/api/v2';
 const KEYS = { publish_key: 'pub-1', subscribe_key: 'sub-1', channels: ['controller.c-1', 'user.7'] };
 
 function token(): AuthToken {
-  return { access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600, expires: new Date(Date.now() + 3600e3) };
+  return {
+    access_token: 'at',
+    token_type: 'Bearer',
+    refresh_token: 'rt',
+    expires_in: 3600,
+    expires: new Date(Date.now() + 3600e3),
+  };
 }
 
 function state(stage: string = UserModel.VERIFIED): Partial<AppState> {
@@ -42,12 +48,17 @@ function state(stage: string = UserModel.VERIFIED): Partial<AppState> {
 describe('DeviceService', () => {
   let http: HttpTestingController;
   let store: Store;
-  let controller: Record<'getWateringAlerts' | 'getWateringFuture' | 'getSchedule' | 'getWateringNow', ReturnType<typeof vi.fn>>;
+  let controller: Record<
+    'getWateringAlerts' | 'getWateringFuture' | 'getSchedule' | 'getWateringNow',
+    ReturnType<typeof vi.fn>
+  >;
   let realtime: FakeRealtime;
   let push: FakePush;
   let calls: string[];
 
-  async function create(options: { native?: boolean; stage?: string; platform?: 'android' | 'ios'; tablet?: boolean } = {}) {
+  async function create(
+    options: { native?: boolean; stage?: string; platform?: 'android' | 'ios'; tablet?: boolean } = {},
+  ) {
     calls = [];
     const record = (name: string) => vi.fn(() => void calls.push(name));
     controller = {
@@ -279,20 +290,31 @@ describe('DeviceService', () => {
     it.each([
       ['answered', 200, [{ ok: true }], false],
       ['refused with 404', 404, [], true],
-    ])('deletes the registration by its encoded id while a token is held: %s', async (_name, status, values, globalError) => {
-      const service = await registered();
-      const seen: unknown[] = [];
-      let ended = false;
-      service.deregisterPushNotifications().subscribe({ next: (value) => seen.push(value), complete: () => (ended = true) });
-      const request = http.expectOne(`${API}/user/mobilemessaging/fcm%3Atoken%2F1/`);
-      expect(request.request.method).toBe('DELETE');
-      request.flush(status === 200 ? { ok: true } : { detail: 'Not found.' }, { status, statusText: status === 200 ? 'OK' : 'Not Found' });
-      // A refusal raises the global error and ends without a value, so a log out waiting on it goes on.
-      expect({ seen, ended }).toEqual({ seen: values, ended: true });
-      let error: unknown;
-      (store as Store<AppState>).select((s) => s.ui.error).subscribe((value) => (error = value)).unsubscribe();
-      expect(!!error).toBe(globalError);
-    });
+    ])(
+      'deletes the registration by its encoded id while a token is held: %s',
+      async (_name, status, values, globalError) => {
+        const service = await registered();
+        const seen: unknown[] = [];
+        let ended = false;
+        service
+          .deregisterPushNotifications()
+          .subscribe({ next: (value) => seen.push(value), complete: () => (ended = true) });
+        const request = http.expectOne(`${API}/user/mobilemessaging/fcm%3Atoken%2F1/`);
+        expect(request.request.method).toBe('DELETE');
+        request.flush(status === 200 ? { ok: true } : { detail: 'Not found.' }, {
+          status,
+          statusText: status === 200 ? 'OK' : 'Not Found',
+        });
+        // A refusal raises the global error and ends without a value, so a log out waiting on it goes on.
+        expect({ seen, ended }).toEqual({ seen: values, ended: true });
+        let error: unknown;
+        (store as Store<AppState>)
+          .select((s) => s.ui.error)
+          .subscribe((value) => (error = value))
+          .unsubscribe();
+        expect(!!error).toBe(globalError);
+      },
+    );
 
     it('sends nothing once the token is gone', async () => {
       const service = await registered();

@@ -68,7 +68,8 @@ export class DeviceService extends BaseService {
     super(store);
     this.paired = store
       .select(
-        (state) => state.controller?.pairing_status === ControllerModel.PAIRED && state.user?.stage === UserModel.VERIFIED,
+        (state) =>
+          state.controller?.pairing_status === ControllerModel.PAIRED && state.user?.stage === UserModel.VERIFIED,
       )
       .pipe(distinctUntilChanged());
     this.paired.subscribe((paired) => (this.isPaired = paired));
@@ -95,13 +96,17 @@ export class DeviceService extends BaseService {
    */
   deregisterPushNotifications(): Observable<unknown> {
     return defer(() =>
-      this.device_id && this.token ? this.http.delete(`${MOBILE_MESSAGING}${encodeURIComponent(this.device_id)}/`) : of(true),
+      this.device_id && this.token
+        ? this.http.delete(`${MOBILE_MESSAGING}${encodeURIComponent(this.device_id)}/`)
+        : of(true),
     );
   }
 
   getPubNubKeys(): void {
     this.keysRequest?.unsubscribe();
-    this.keysRequest = this.http.get(MOBILE_MESSAGING).subscribe((keys: PubNubKeys) => this.subscribeToPubNubChannel(keys));
+    this.keysRequest = this.http
+      .get(MOBILE_MESSAGING)
+      .subscribe((keys: PubNubKeys) => this.subscribeToPubNubChannel(keys));
   }
 
   subscribeToPubNubChannel(keys: PubNubKeys): void {
@@ -109,13 +114,19 @@ export class DeviceService extends BaseService {
       return;
     }
     this.closePubNubChannel();
-    const channels = Array.isArray(keys?.channels) ? keys.channels.filter((name) => typeof name === 'string' && name) : [];
+    const channels = Array.isArray(keys?.channels)
+      ? keys.channels.filter((name) => typeof name === 'string' && name)
+      : [];
     if (typeof keys?.subscribe_key !== 'string' || !keys.subscribe_key || channels.length === 0) {
       console.warn('real-time keys without a subscribe key or channels');
       return;
     }
     // The app never publishes, so the client gets no publish key.
-    const client = this.realtime.createClient({ publishKey: '', subscribeKey: keys.subscribe_key, userId: this.realtimeUserId() });
+    const client = this.realtime.createClient({
+      publishKey: '',
+      subscribeKey: keys.subscribe_key,
+      userId: this.realtimeUserId(),
+    });
     const listener: RealtimeListener = { message: (event) => this.handleMessage(event.message) };
     client.addListener(listener);
     client.subscribe(channels);

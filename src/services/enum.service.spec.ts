@@ -145,7 +145,10 @@ describe('EnumService', () => {
 
   function storeList(name: string): GenericEnumItem[] | undefined {
     let list: GenericEnumItem[] | undefined;
-    store.select((state) => state.enums[name]).subscribe((value) => (list = value)).unsubscribe();
+    store
+      .select((state) => state.enums[name])
+      .subscribe((value) => (list = value))
+      .unsubscribe();
     return list;
   }
 });

@@ -5,7 +5,12 @@ import * as library from '../platform/analytics-library';
 import { AnalyticsTransportService } from '../platform/analytics-transport.service';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { SessionStorageService } from '../platform/session-storage.service';
-import { FakeAnalyticsTransport, FakeDeviceInfo, FakeSessionStorage, provideFakePlatform } from '../platform/testing/fake-platform';
+import {
+  FakeAnalyticsTransport,
+  FakeDeviceInfo,
+  FakeSessionStorage,
+  provideFakePlatform,
+} from '../platform/testing/fake-platform';
 import { SET_MODEL } from '../state/controller.actions';
 import { provideTestStore } from '../state/testing';
 import { SET_ENVIRONMENT } from '../state/user.actions';
@@ -21,7 +26,10 @@ describe('GoogleAnalyticsService', () => {
   let load: ReturnType<typeof vi.fn>;
   let service: GoogleAnalyticsService;
 
-  async function create(env: 'test' | 'staging' | 'live' = 'live', loader?: () => Promise<AnalyticsLibrary>): Promise<void> {
+  async function create(
+    env: 'test' | 'staging' | 'live' = 'live',
+    loader?: () => Promise<AnalyticsLibrary>,
+  ): Promise<void> {
     load = vi.fn(loader ?? (() => Promise.resolve(library)));
     TestBed.configureTestingModule({
       providers: [
@@ -55,7 +63,16 @@ describe('GoogleAnalyticsService', () => {
     GoogleAnalyticsService.trackPage('LoginPage');
     expect(session.getItem('environmentType')).toBe(env);
     expect(hits).toEqual([
-      { v: 1, tid: environment.ANALYTICS_IDS[env], cid: 'device-42', t: 'screenview', cd: 'LoginPage', ...APP, cd1: 'Quendry', aip: 1 },
+      {
+        v: 1,
+        tid: environment.ANALYTICS_IDS[env],
+        cid: 'device-42',
+        t: 'screenview',
+        cd: 'LoginPage',
+        ...APP,
+        cd1: 'Quendry',
+        aip: 1,
+      },
     ]);
   });
 
@@ -151,7 +168,9 @@ describe('GoogleAnalyticsService', () => {
     analytics.configure();
     analytics.trackPage('WelcomePage');
     const sent = (TestBed.inject(AnalyticsTransportService) as FakeAnalyticsTransport).hits;
-    expect(sent).toEqual([expect.objectContaining({ t: 'screenview', cd: 'WelcomePage', tid: environment.ANALYTICS_IDS.live })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ t: 'screenview', cd: 'WelcomePage', tid: environment.ANALYTICS_IDS.live }),
+    ]);
     expect(sent[0]['cid']).toMatch(/^\d+\.\d+$/);
   });
 });

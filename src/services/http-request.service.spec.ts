@@ -318,7 +318,11 @@ describe('HttpRequestService', () => {
       flushJson(expectApi('/a/'), {}, 401);
       flushJson(expectApi('/b/'), {}, 401);
       flushJson(expectApi('/c/', 'POST'), {}, 401);
-      flushJson(expectApi('/oauth2/refresh/', 'POST'), { error: 'invalid_grant', error_description: 'Invalid refresh token' }, 400);
+      flushJson(
+        expectApi('/oauth2/refresh/', 'POST'),
+        { error: 'invalid_grant', error_description: 'Invalid refresh token' },
+        400,
+      );
 
       expect(gets.every((g) => g.done && g.values.length === 0)).toBe(true);
       expect(post.error.status).toBe(400);

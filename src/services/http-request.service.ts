@@ -161,15 +161,30 @@ export class HttpRequestService {
     return this.request(url, 'DELETE', undefined, reportHttpErrorCodes, timeoutMs);
   }
 
-  post(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+  post(
+    url: string,
+    payload?: unknown,
+    reportHttpErrorCodes: number[] = [],
+    timeoutMs = REQUEST_TIMEOUT,
+  ): Observable<any> {
     return this.request(url, 'POST', payload, reportHttpErrorCodes, timeoutMs);
   }
 
-  put(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+  put(
+    url: string,
+    payload?: unknown,
+    reportHttpErrorCodes: number[] = [],
+    timeoutMs = REQUEST_TIMEOUT,
+  ): Observable<any> {
     return this.request(url, 'PUT', payload, reportHttpErrorCodes, timeoutMs);
   }
 
-  patch(url: string, payload?: unknown, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
+  patch(
+    url: string,
+    payload?: unknown,
+    reportHttpErrorCodes: number[] = [],
+    timeoutMs = REQUEST_TIMEOUT,
+  ): Observable<any> {
     return this.request(url, 'PATCH', payload, reportHttpErrorCodes, timeoutMs);
   }
 
@@ -351,7 +366,9 @@ export class HttpRequestService {
   }
 
   private isValidToken(token: AuthToken | null | undefined): token is AuthToken {
-    return !!token && !!token.expires && !this.expiredTokens.includes(token) && !tokenIsExpired(token, this.scheduler.now());
+    return (
+      !!token && !!token.expires && !this.expiredTokens.includes(token) && !tokenIsExpired(token, this.scheduler.now())
+    );
   }
 
   /** The expiry check before a request or upload: waits for a refresh when the held token has expired. */
@@ -386,15 +403,16 @@ export class HttpRequestService {
       const attempt = defer(() => {
         sentWith = anonymous ? null : this.headerToken;
         const headers = anonymous ? this.requestHeaders.delete('Authorization') : this.requestHeaders;
-        return this.http
-          .request(method, address, { body, headers, observe: 'response', responseType: 'text' })
-          .pipe(
-            timeout({
-              first: timeoutMs,
-              scheduler: this.scheduler,
-              with: () => throwError(() => new HttpErrorResponse({ status: 408, statusText: 'Request Timeout', url: address, error: '' })),
-            }),
-          );
+        return this.http.request(method, address, { body, headers, observe: 'response', responseType: 'text' }).pipe(
+          timeout({
+            first: timeoutMs,
+            scheduler: this.scheduler,
+            with: () =>
+              throwError(
+                () => new HttpErrorResponse({ status: 408, statusText: 'Request Timeout', url: address, error: '' }),
+              ),
+          }),
+        );
       });
       this.store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 1 });
       return attempt.pipe(
@@ -423,13 +441,21 @@ export class HttpRequestService {
     }
   }
 
-  private handleFailure(failure: unknown, method: RequestMethod, reportHttpErrorCodes: number[], epoch: number): Observable<never> {
+  private handleFailure(
+    failure: unknown,
+    method: RequestMethod,
+    reportHttpErrorCodes: number[],
+    epoch: number,
+  ): Observable<never> {
     if (epoch !== this.sessionEpoch) {
       return EMPTY;
     }
     const status = failure instanceof HttpErrorResponse ? failure.status : 0;
     if (method === 'POST') {
-      console.log('[post request error]: ', failure instanceof HttpErrorResponse ? `${status} ${failure.message}` : failure);
+      console.log(
+        '[post request error]: ',
+        failure instanceof HttpErrorResponse ? `${status} ${failure.message}` : failure,
+      );
       return throwError(() => failure);
     }
     console.log('generic error');

@@ -19,9 +19,14 @@ export interface DeepLinkRoute {
 }
 
 export const DEEP_LINK_ROUTES: readonly DeepLinkRoute[] = Object.freeze(
-  ['/deeplink/landing', '/deeplink/confirmEmail', '/deeplink/resetPassword', '/landing', '/confirmEmail', '/resetPassword'].map(
-    (path) => Object.freeze({ path, requireSetupCompleted: false, screen: null }),
-  ),
+  [
+    '/deeplink/landing',
+    '/deeplink/confirmEmail',
+    '/deeplink/resetPassword',
+    '/landing',
+    '/confirmEmail',
+    '/resetPassword',
+  ].map((path) => Object.freeze({ path, requireSetupCompleted: false, screen: null })),
 );
 
 /** Turns the deep links that open the app into the screen each asks for; the root component presents it. */
@@ -58,10 +63,15 @@ export class RoutingService extends BaseService {
     if (!route) {
       return;
     }
-    combineLatest([this.store.select(selectAuthToken), this.store.select(selectUserStage), this.store.select(selectController)])
+    combineLatest([
+      this.store.select(selectAuthToken),
+      this.store.select(selectUserStage),
+      this.store.select(selectController),
+    ])
       .pipe(take(1))
       .subscribe(([token, stage, controller]) => {
-        const setupCompleted = !!token && stage === UserModel.VERIFIED && controller?.pairing_status === ControllerModel.PAIRED;
+        const setupCompleted =
+          !!token && stage === UserModel.VERIFIED && controller?.pairing_status === ControllerModel.PAIRED;
         this.routeChange.next(route.requireSetupCompleted && !setupCompleted ? null : route.screen);
       });
   }

@@ -46,7 +46,11 @@ describe('TrackJsService', () => {
     store.dispatch({ type: SET_APP_BUILD, payload: '271' });
     store.dispatch({ type: SET_ENVIRONMENT, payload: 'staging' });
     store.dispatch({ type: SET_USER_EMAIL, payload: 'b@example.com' });
-    expect(Object.fromEntries(monitor.metadata)).toMatchObject({ version: '2.7.1', build: '271', environment: 'staging' });
+    expect(Object.fromEntries(monitor.metadata)).toMatchObject({
+      version: '2.7.1',
+      build: '271',
+      environment: 'staging',
+    });
     expect(monitor.configured.at(-1)).toEqual({ userId: 'b@example.com' });
   });
 

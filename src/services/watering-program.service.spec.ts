@@ -58,7 +58,11 @@ describe('WateringProgramService', () => {
       service.getPrograms().subscribe((list) => seen.push(list));
       expect(seen).toEqual([[kept]]);
 
-      flushJson(expectRuns('GET'), [record(1, 'nine', '09:00'), record(2, 'eleven', '11:00'), record(3, 'ten', '10:00')]);
+      flushJson(expectRuns('GET'), [
+        record(1, 'nine', '09:00'),
+        record(2, 'eleven', '11:00'),
+        record(3, 'ten', '10:00'),
+      ]);
       const latest = seen[seen.length - 1];
       expect(latest.map((run) => [run.id, run.name])).toEqual([
         [2, 'eleven'],
@@ -75,7 +79,11 @@ describe('WateringProgramService', () => {
       ['JSON null', 'null'],
     ])('skips and logs one record whose text is %s, and keeps the others', (_case, json) => {
       service.getPrograms();
-      flushJson(expectRuns('GET'), [record(1, 'good', '09:00'), { id: 2, name: 'bad', json }, record(3, 'fine', '08:00')]);
+      flushJson(expectRuns('GET'), [
+        record(1, 'good', '09:00'),
+        { id: 2, name: 'bad', json },
+        record(3, 'fine', '08:00'),
+      ]);
       expect(stored().map((run) => run.id)).toEqual([1, 3]);
       expect(log).toHaveBeenCalledWith('getPrograms: skipped saved run', 2, expect.anything());
     });
@@ -162,7 +170,12 @@ describe('WateringProgramService', () => {
     });
 
     it('finds the server copy of an unnumbered run restored from saved state, a plain record', () => {
-      const run = new WateringProgram('restored', [{ valve: 3, watering_time_secs: 90 }], -1, new Date('2026-12-30T07:00:00Z'));
+      const run = new WateringProgram(
+        'restored',
+        [{ valve: 3, watering_time_secs: 90 }],
+        -1,
+        new Date('2026-12-30T07:00:00Z'),
+      );
       const restored = JSON.parse(JSON.stringify(run), (key, value) => (key === 'last_run' ? new Date(value) : value));
       store.dispatch({ type: SET_PROGRAMS, payload: [restored] });
 

@@ -115,7 +115,10 @@ export class WateringProgramService extends BaseService {
 
   deleteProgram(program: WateringProgram): void {
     if (program.id >= 0) {
-      this.http.delete(`${QUICKRUN_PATH}${encodeURIComponent(program.id)}/`).pipe(take(1)).subscribe(this.noop);
+      this.http
+        .delete(`${QUICKRUN_PATH}${encodeURIComponent(program.id)}/`)
+        .pipe(take(1))
+        .subscribe(this.noop);
       this.store.dispatch({ type: REMOVE_PROGRAM, payload: program });
       return;
     }
@@ -144,7 +147,10 @@ export class WateringProgramService extends BaseService {
           ? (records as QuickRunRecord[]).find((candidate) => candidate?.json === text)
           : undefined;
         if (record) {
-          this.http.delete(`${QUICKRUN_PATH}${encodeURIComponent(record.id)}/`).pipe(take(1)).subscribe(this.noop);
+          this.http
+            .delete(`${QUICKRUN_PATH}${encodeURIComponent(record.id)}/`)
+            .pipe(take(1))
+            .subscribe(this.noop);
         }
       });
   }

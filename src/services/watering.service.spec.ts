@@ -16,7 +16,11 @@ function future(status: string | undefined, startIn: number, endValid = true): W
   const start = new Date(T0 + startIn);
   return Object.assign(new WateringFuture(), {
     status,
-    nextCycle: { start_time: start, end_time: endValid ? new Date(start.getTime() + 10 * MIN) : new Date(NaN), times: [] },
+    nextCycle: {
+      start_time: start,
+      end_time: endValid ? new Date(start.getTime() + 10 * MIN) : new Date(NaN),
+      times: [],
+    },
   });
 }
 
@@ -65,7 +69,7 @@ describe('WateringService', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('next-cycle timer', () => {
-    it('syncs and then reads the current watering at the next cycle\'s start', () => {
+    it("syncs and then reads the current watering at the next cycle's start", () => {
       create({ future: future('ready', 90 * MIN) });
       vi.advanceTimersByTime(90 * MIN - 1);
       expect(controllerService.performSync).not.toHaveBeenCalled();

@@ -21,7 +21,16 @@ const PLANTS = [{ id: 1, name: 'Lawn', irrigation_kc: 0.8, display_order: 0 }];
 const EMITTERS = [{ id: 2, name: 'Spray', precipitation_rate: 40, display_order: 0 }];
 
 function zone(valve: number, extra: Partial<ZoneModel> = {}): ZoneModel {
-  return { id: 100 + valve, valve, name: `Zone ${valve}`, controller_id: CID, active: true, plant_type: 1, emitter_type: 2, ...extra };
+  return {
+    id: 100 + valve,
+    valve,
+    name: `Zone ${valve}`,
+    controller_id: CID,
+    active: true,
+    plant_type: 1,
+    emitter_type: 2,
+    ...extra,
+  };
 }
 
 describe('ZoneService', () => {
@@ -200,8 +209,16 @@ describe('ZoneService', () => {
     });
 
     it.each([
-      ['clearPhoto', (s: ZoneService, z: ZoneModel) => s.clearPhoto(z), { illustration: '', thumbnail_1: '', thumbnail_2: '', thumbnail_3: '', thumbnail_4: '' }],
-      ['setSoakCycles', (s: ZoneService, z: ZoneModel) => s.setSoakCycles(z, 3, 60), { num_cycles: 3, time_between_cycles: 60 }],
+      [
+        'clearPhoto',
+        (s: ZoneService, z: ZoneModel) => s.clearPhoto(z),
+        { illustration: '', thumbnail_1: '', thumbnail_2: '', thumbnail_3: '', thumbnail_4: '' },
+      ],
+      [
+        'setSoakCycles',
+        (s: ZoneService, z: ZoneModel) => s.setSoakCycles(z, 3, 60),
+        { num_cycles: 3, time_between_cycles: 60 },
+      ],
       ['setZoneActive', (s: ZoneService, z: ZoneModel) => s.setZoneActive(z, false), { active: false }],
     ])('%s sends its fields', (_name, edit, body) => {
       edit(service, stored(1));
@@ -222,7 +239,11 @@ describe('ZoneService', () => {
         ['Interval', undefined, undefined, 3, new Date(2024, 4, 1)],
         { schedule_type: 'Interval', schedule_interval: 3, schedule_start_date: '05-01-2024' },
       ],
-      ['Interval of 0 days', ['Interval', undefined, undefined, 0, new Date(2024, 4, 1)], { schedule_type: 'Interval' }],
+      [
+        'Interval of 0 days',
+        ['Interval', undefined, undefined, 0, new Date(2024, 4, 1)],
+        { schedule_type: 'Interval' },
+      ],
       ['Interval without a date', ['Interval', undefined, undefined, 3, 'someday'], { schedule_type: 'Interval' }],
     ])('updateZoneSchedule, %s', (_case, args, body) => {
       const before = stored(1);
@@ -261,12 +282,20 @@ describe('ZoneService', () => {
   });
 
   describe('uploadPhoto', () => {
-    const images = { illustration: '/i.jpg', thumbnail_1: '/1.jpg', thumbnail_2: '/2.jpg', thumbnail_3: '/3.jpg', thumbnail_4: '/4.jpg' };
+    const images = {
+      illustration: '/i.jpg',
+      thumbnail_1: '/1.jpg',
+      thumbnail_2: '/2.jpg',
+      thumbnail_3: '/3.jpg',
+      thumbnail_4: '/4.jpg',
+    };
 
     beforeEach(() => setZones([zone(1)]));
 
     it('stores the five addresses with one "?ts=" suffix, later for a later upload', async () => {
-      const upload = vi.spyOn(rest, 'uploadFile').mockReturnValue(of({ responseCode: 200, response: JSON.stringify(images) }));
+      const upload = vi
+        .spyOn(rest, 'uploadFile')
+        .mockReturnValue(of({ responseCode: 200, response: JSON.stringify(images) }));
       const first = await firstValueFrom(service.uploadPhoto(stored(1), '/cache/IMG_1.jpg'));
       expect(upload).toHaveBeenCalledWith(`/controller/${CID}/zone/1/imageuploadpost/`, '/cache/IMG_1.jpg');
       const stamp = `?ts=${Date.now()}`;
@@ -371,7 +400,9 @@ describe('ZoneService', () => {
       endEarly();
       expect(status(1)).toBe(WateringStatus.Idle);
       vi.advanceTimersByTime(2000);
-      http.match({ method: 'GET', url: api + PATH }).forEach((req) => flushJson(req, { status: 'acked', operation_timeout_seconds: 5 }));
+      http
+        .match({ method: 'GET', url: api + PATH })
+        .forEach((req) => flushJson(req, { status: 'acked', operation_timeout_seconds: 5 }));
       expect(status(1)).toBe(WateringStatus.Idle);
     });
   });

@@ -47,7 +47,10 @@ export function calculationActions(
     const plantType = plants.find((item) => item.id === zone.plant_type);
     const emitterType = emitters.find((item) => item.id === zone.emitter_type);
     if (plantType && emitterType) {
-      actions.push({ type: CALCULATE_ZONE, payload: { id: zone.id, controller, plantType, emitterType, wateringModes } });
+      actions.push({
+        type: CALCULATE_ZONE,
+        payload: { id: zone.id, controller, plantType, emitterType, wateringModes },
+      });
     }
   }
   return actions;
@@ -265,7 +268,9 @@ export class ZoneService extends BaseService {
           this.enumService.get(EMITTER),
           this.enumService.get(WATERING_MODES),
         ),
-        map(([zones, controller, plants, emitters, modes]) => calculationActions(zones, controller, plants, emitters, modes)),
+        map(([zones, controller, plants, emitters, modes]) =>
+          calculationActions(zones, controller, plants, emitters, modes),
+        ),
         debounceTime(RECALCULATION_DEBOUNCE, this.scheduler),
       )
       .subscribe((actions) => actions.forEach((action) => this.store.dispatch(action)));

@@ -26,10 +26,22 @@ describe('controllerReducer', () => {
   it('starts from the default record, fields in order and without the absent ones', () => {
     expect(JSON.stringify(initial())).toBe(JSON.stringify(new ControllerModel()));
     expect(Object.keys(initial())).toEqual([
-      'adHocBlackouts', 'is_hibernated', 'pairing_status', 'minimum_cycle_minutes', 'model',
-      'numActiveZones', 'presence', 'watering', 'zonesConfigured',
+      'adHocBlackouts',
+      'is_hibernated',
+      'pairing_status',
+      'minimum_cycle_minutes',
+      'model',
+      'numActiveZones',
+      'presence',
+      'watering',
+      'zonesConfigured',
     ]);
-    expect(initial()).toMatchObject({ pairing_status: 'UNKNOWN_PAIRED', minimum_cycle_minutes: 1, model: 0, presence: { status: 'unknown' } });
+    expect(initial()).toMatchObject({
+      pairing_status: 'UNKNOWN_PAIRED',
+      minimum_cycle_minutes: 1,
+      model: 0,
+      presence: { status: 'unknown' },
+    });
   });
 
   it('returns the same slice for an action it does not handle', () => {
@@ -53,7 +65,10 @@ describe('controllerReducer', () => {
       const next = apply(state, SET_CONTROLLER, detail);
       expect(next).toMatchObject(detail);
       expect([next.adHocBlackouts, next.schedule, next.presence, next.watering]).toEqual([
-        state.adHocBlackouts, state.schedule, state.presence, state.watering,
+        state.adHocBlackouts,
+        state.schedule,
+        state.presence,
+        state.watering,
       ]);
       expect(apply(next, SET_CONTROLLER, { presence: { status: 'pending' } }).presence).toEqual({ status: 'pending' });
     });
@@ -80,7 +95,10 @@ describe('controllerReducer', () => {
     let state = apply(initial(), SET_SCHEDULE, { '2024-05-01': day([1]), '2024-05-02': day([2]) });
     state = apply(state, SET_SCHEDULE, { '2024-05-02': day([3]), '2024-05-08': day([4]), '2024-05-09': day([]) });
     expect(state.schedule).toEqual({
-      '2024-05-01': day([1]), '2024-05-02': day([3]), '2024-05-08': day([4]), '2024-05-09': day([]),
+      '2024-05-01': day([1]),
+      '2024-05-02': day([3]),
+      '2024-05-08': day([4]),
+      '2024-05-09': day([]),
     });
   });
 
@@ -88,7 +106,10 @@ describe('controllerReducer', () => {
     afterEach(() => vi.useRealTimers());
 
     it('keeps a timestamp the record carries', () => {
-      const state = apply(initial(), SET_CONTROLLER_PRESENCE, { status: 'acked', timestamp: '2024-05-01T10:00:00+02:00' });
+      const state = apply(initial(), SET_CONTROLLER_PRESENCE, {
+        status: 'acked',
+        timestamp: '2024-05-01T10:00:00+02:00',
+      });
       expect(state.presence).toEqual({ status: 'acked', timestamp: '2024-05-01T10:00:00+02:00' });
     });
 
@@ -150,7 +171,10 @@ describe('controllerReducer', () => {
 
   it('hands the watering actions to the watering record, also when a restored slice lacks it', () => {
     const { watering: _w, ...restored } = initial();
-    const next = apply(restored as ControllerModel, SET_WATERING_ALERTS, [{ id: 'b', priority: 2 }, { id: 'a', priority: 1 }]);
+    const next = apply(restored as ControllerModel, SET_WATERING_ALERTS, [
+      { id: 'b', priority: 2 },
+      { id: 'a', priority: 1 },
+    ]);
     expect(next.watering.alerts.map((a) => a.id)).toEqual(['a', 'b']);
     expect(next.watering.now.status).toBe(WateringStatus.Idle);
   });
@@ -158,7 +182,12 @@ describe('controllerReducer', () => {
 
 describe('ControllerModel', () => {
   it('copies every key of an initial record over its defaults', () => {
-    expect(new ControllerModel({ id: 'c1', model: 2, custom: 'x' })).toMatchObject({ id: 'c1', model: 2, custom: 'x', pairing_status: 'UNKNOWN_PAIRED' });
+    expect(new ControllerModel({ id: 'c1', model: 2, custom: 'x' })).toMatchObject({
+      id: 'c1',
+      model: 2,
+      custom: 'x',
+      pairing_status: 'UNKNOWN_PAIRED',
+    });
   });
 
   it.each([

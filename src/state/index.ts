@@ -26,7 +26,14 @@ export const reducers: ActionReducerMap<AppState, AppAction> = {
 };
 
 /** The saved slices, in the order they are read and written; `ui` is never saved. */
-export const PERSISTED_REDUCERS: readonly SavedSlice[] = ['appInfo', 'user', 'controller', 'zones', 'enums', 'programs'];
+export const PERSISTED_REDUCERS: readonly SavedSlice[] = [
+  'appInfo',
+  'user',
+  'controller',
+  'zones',
+  'enums',
+  'programs',
+];
 
 /**
  * A reducer refuses a malformed action by throwing. In the store that would end the state stream for
@@ -60,4 +67,7 @@ let defaultRoot: ActionReducer<AppState, AppAction> | undefined;
 
 /** The root reducer over the platform's storages; made, and so restoring, on first use. */
 export const reducer: ActionReducer<AppState, AppAction> = (state, action) =>
-  (defaultRoot ??= createRootReducer({ tokenStorage: createSecureStorage(Capacitor.isNativePlatform()) }))(state, action);
+  (defaultRoot ??= createRootReducer({ tokenStorage: createSecureStorage(Capacitor.isNativePlatform()) }))(
+    state,
+    action,
+  );

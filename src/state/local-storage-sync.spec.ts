@@ -59,9 +59,15 @@ describe('the saving root reducer', () => {
   it('writes the six defaults after the start action on an empty storage', () => {
     const { state } = startStore(storage);
     expect([...storage.entries.keys()]).toEqual(SAVED);
-    for (const key of SAVED) expect(JSON.parse(storage.getItem(key)!)).toEqual(JSON.parse(JSON.stringify(state[key as keyof AppState])));
+    for (const key of SAVED)
+      expect(JSON.parse(storage.getItem(key)!)).toEqual(JSON.parse(JSON.stringify(state[key as keyof AppState])));
     expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: '', stage: 'NO_ACCOUNT', environment: 'live' });
-    expect(state.ui).toEqual({ allow_busy_signal: false, show_busy_signal: false, numOutstandingRequests: 0, internetConnected: true });
+    expect(state.ui).toEqual({
+      allow_busy_signal: false,
+      show_busy_signal: false,
+      numOutstandingRequests: 0,
+      internetConnected: true,
+    });
   });
 
   it('never reads a ui entry', () => {
@@ -91,7 +97,11 @@ describe('the saving root reducer', () => {
       {
         ...first,
         zones: [{ id: 'z1', name: '2017-08-01T05:00:00', interval_start_date: '08-01-2017' } as never],
-        controller: { ...first.controller, adHocBlackouts: ['2017-08-01'], presence: { status: 'acked', timestamp: expires } } as never,
+        controller: {
+          ...first.controller,
+          adHocBlackouts: ['2017-08-01'],
+          presence: { status: 'acked', timestamp: expires },
+        } as never,
         programs: { programs: [{ name: 'Front', last_run: lastRun } as never] },
       },
       PERSISTED_REDUCERS,
@@ -120,7 +130,10 @@ describe('the saving root reducer', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const next = reducer(state, { type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
     expect(next.ui.numOutstandingRequests).toBe(1);
-    expect(warn).toHaveBeenCalledWith('Unable to save state to localStorage:', expect.objectContaining({ message: 'Quota exceeded writing zones' }));
+    expect(warn).toHaveBeenCalledWith(
+      'Unable to save state to localStorage:',
+      expect.objectContaining({ message: 'Quota exceeded writing zones' }),
+    );
     expect([...storage.entries.keys()]).toEqual(['appInfo', 'user', 'controller', 'enums', 'programs']);
     warn.mockRestore();
   });
@@ -140,7 +153,11 @@ describe('the saving root reducer', () => {
     expect(loggedOut.user.stage).toBe('NO_ACCOUNT');
     expect(JSON.parse(storage.getItem('controller')!)).toEqual(JSON.parse(JSON.stringify(state.controller)));
     expect(JSON.parse(storage.getItem('controller')!).pairing_status).toBe('UNKNOWN_PAIRED');
-    expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: 'a@b.co', stage: 'NO_ACCOUNT', environment: 'staging' });
+    expect(JSON.parse(storage.getItem('user')!)).toEqual({
+      email: 'a@b.co',
+      stage: 'NO_ACCOUNT',
+      environment: 'staging',
+    });
   });
 
   it('serialises only the slices that are new values', () => {
@@ -185,12 +202,18 @@ describe('the token record', () => {
     const saved = await readSavedAuthToken(tokens);
     expect(saved?.expires).toEqual(stamped.expires);
     const restarted = startStore(storage, tokens, saved).state;
-    expect(restarted.user).toMatchObject({ stage: 'VERIFIED_UNKNOWN', authToken: { access_token: 'a1', expires: stamped.expires } });
+    expect(restarted.user).toMatchObject({
+      stage: 'VERIFIED_UNKNOWN',
+      authToken: { access_token: 'a1', expires: stamped.expires },
+    });
   });
 
   it('of an earlier version is read from the user entry and moved to protected storage', async () => {
     const legacy = { ...token, expires: '2030-01-01T00:00:00.000Z' };
-    storage.setItem('user', JSON.stringify({ email: 'a@b.co', stage: UserModel.VERIFIED, environment: 'live', authToken: legacy }));
+    storage.setItem(
+      'user',
+      JSON.stringify({ email: 'a@b.co', stage: UserModel.VERIFIED, environment: 'live', authToken: legacy }),
+    );
     const { state } = startStore(storage, tokens);
     await settle();
     expect(state.user.authToken).toEqual({ ...token, expires: new Date('2030-01-01T00:00:00.000Z') });

@@ -18,7 +18,13 @@ export const detectDate = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/;
  * The only fields that hold date-time values. Reviving by field keeps user-typed texts (zone and run
  * names, addresses) that happen to hold a date-time as the texts they are.
  */
-export const DATE_TIME_FIELDS: ReadonlySet<string> = new Set(['expires', 'start_time', 'end_time', 'timestamp', 'last_run']);
+export const DATE_TIME_FIELDS: ReadonlySet<string> = new Set([
+  'expires',
+  'start_time',
+  'end_time',
+  'timestamp',
+  'last_run',
+]);
 
 /** JSON reviver: a date-time text in one of the date-time fields comes back as a `Date`. */
 export function dateReviver(key: string, value: unknown): unknown {
@@ -72,7 +78,8 @@ function sliceText(key: SavedSlice, value: unknown, cache?: SliceTextCache): str
   const cached = cache?.get(key);
   if (cached && cached.value === value) return cached.text;
   cache?.delete(key);
-  const text = typeof value === 'string' ? value : JSON.stringify(key === 'user' ? withoutToken(value as UserModel) : value);
+  const text =
+    typeof value === 'string' ? value : JSON.stringify(key === 'user' ? withoutToken(value as UserModel) : value);
   cache?.set(key, { value, text });
   return text;
 }

@@ -77,10 +77,30 @@ describe('programsReducer', () => {
   });
 
   it.each([
-    ['SET_PROGRAMS copies the list in order', state([fresh]), { type: SET_PROGRAMS, payload: [back, front] }, [back, front]],
-    ['ADD_PROGRAM appends after the loaded runs', state([front, back]), { type: ADD_PROGRAM, payload: fresh }, [front, back, fresh]],
-    ['REMOVE_PROGRAM drops the run of that id', state([front, back]), { type: REMOVE_PROGRAM, payload: run('x', 1) }, [back]],
-    ['REMOVE_PROGRAM of id -1 drops every unnumbered run', state([front, fresh, back, fresher]), { type: REMOVE_PROGRAM, payload: fresh }, [front, back]],
+    [
+      'SET_PROGRAMS copies the list in order',
+      state([fresh]),
+      { type: SET_PROGRAMS, payload: [back, front] },
+      [back, front],
+    ],
+    [
+      'ADD_PROGRAM appends after the loaded runs',
+      state([front, back]),
+      { type: ADD_PROGRAM, payload: fresh },
+      [front, back, fresh],
+    ],
+    [
+      'REMOVE_PROGRAM drops the run of that id',
+      state([front, back]),
+      { type: REMOVE_PROGRAM, payload: run('x', 1) },
+      [back],
+    ],
+    [
+      'REMOVE_PROGRAM of id -1 drops every unnumbered run',
+      state([front, fresh, back, fresher]),
+      { type: REMOVE_PROGRAM, payload: fresh },
+      [front, back],
+    ],
   ])('%s', (_case, previous, action, programs) => {
     expect(programsReducer(previous, action).programs).toEqual(programs);
   });

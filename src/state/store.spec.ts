@@ -18,7 +18,11 @@ describe('the store as the app module makes it', () => {
     storage.setItem('appInfo', '{"version":"2.7.0","build":270}');
     TestBed.configureTestingModule({
       imports: [StoreModule.forRoot(reducers)],
-      providers: [provideFakePlatform(), { provide: LocalStorageService, useValue: storage }, provideStorePersistence()],
+      providers: [
+        provideFakePlatform(),
+        { provide: LocalStorageService, useValue: storage },
+        provideStorePersistence(),
+      ],
     });
     store = TestBed.inject(Store);
   });
@@ -47,9 +51,7 @@ describe('the store as the app module makes it', () => {
 describe('provideTestStore', () => {
   it('runs the real reducers over the given slices without saving', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTestStore({ controller: { pairing_status: 'PAIRED', id: 'c1' } as never }),
-      ],
+      providers: [provideTestStore({ controller: { pairing_status: 'PAIRED', id: 'c1' } as never })],
     });
     const store = TestBed.inject(Store<AppState>);
     store.dispatch({ type: 'ALLOW_BUSY_SIGNAL', payload: true });

@@ -3,7 +3,12 @@ import { userReducer } from './user.reducer';
 import { SET_ENVIRONMENT, SET_USER_EMAIL, SET_USER_STAGE, SET_USER_TOKEN } from './user.actions';
 
 const token = { access_token: 'a1', token_type: 'Bearer', refresh_token: 'r1', expires_in: 3600 };
-const user = (fields: Partial<UserModel> = {}): UserModel => ({ ...new UserModel(), email: 'a@b.co', environment: 'staging', ...fields });
+const user = (fields: Partial<UserModel> = {}): UserModel => ({
+  ...new UserModel(),
+  email: 'a@b.co',
+  environment: 'staging',
+  ...fields,
+});
 
 describe('userReducer', () => {
   beforeEach(() => {
@@ -26,7 +31,12 @@ describe('userReducer', () => {
   ] as const)('a token arriving in stage %s gives %s and stamps its expiry', (from, to) => {
     const previous = user({ stage: from, authToken: { ...token, access_token: 'old' } });
     const state = userReducer(previous, { type: SET_USER_TOKEN, payload: token });
-    expect(state).toEqual({ email: 'a@b.co', environment: 'staging', stage: to, authToken: { ...token, expires: new Date(2024, 4, 1, 11, 0, 0) } });
+    expect(state).toEqual({
+      email: 'a@b.co',
+      environment: 'staging',
+      stage: to,
+      authToken: { ...token, expires: new Date(2024, 4, 1, 11, 0, 0) },
+    });
   });
 
   it.each(['NO_ACCOUNT', 'VERIFIED_UNKNOWN', 'NOT_VERIFIED', 'VERIFIED'] as const)(

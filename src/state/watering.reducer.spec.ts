@@ -29,7 +29,10 @@ describe('watering', () => {
     it('lays the periods of a running cycle and keeps its flags', () => {
       const { now } = running();
       expect(now.status).toBe(WateringStatus.Running);
-      expect([now.start_time, now.end_time]).toEqual([new Date('2024-05-01T10:00:00.000Z'), new Date('2024-05-01T10:00:00.000Z')]);
+      expect([now.start_time, now.end_time]).toEqual([
+        new Date('2024-05-01T10:00:00.000Z'),
+        new Date('2024-05-01T10:00:00.000Z'),
+      ]);
       expect(now.periods.map((p) => [p.valve, p.start_time.toISOString(), p.status])).toEqual([
         [2, '2024-05-01T10:00:00.000Z', 'Created'],
         [4, '2024-05-01T10:02:02.000Z', 'Created'],
@@ -38,7 +41,11 @@ describe('watering', () => {
     });
 
     it.each<[string, WateringStatusPayload, WateringStatus]>([
-      ['Running without a cycle', { status: WateringStatus.Running, manual: true, saved: true }, WateringStatus.Running],
+      [
+        'Running without a cycle',
+        { status: WateringStatus.Running, manual: true, saved: true },
+        WateringStatus.Running,
+      ],
       ['Pending after a run', { status: WateringStatus.Pending }, WateringStatus.Pending],
       ['Idle after a run', { status: WateringStatus.Idle, isLastWatering: true }, WateringStatus.Idle],
     ])('%s clears the times, the periods and the manual flag', (_case, payload, status) => {
@@ -108,17 +115,30 @@ describe('watering', () => {
     });
 
     it('stores a cycle without alerts with an empty list and no interruption', () => {
-      const { past } = watering(undefined, { type: SET_PAST_WATERING_CYCLES, payload: [cycle('2024-05-01T06:00:00Z')] });
+      const { past } = watering(undefined, {
+        type: SET_PAST_WATERING_CYCLES,
+        payload: [cycle('2024-05-01T06:00:00Z')],
+      });
       expect(past.cycles[0].alerts).toEqual([]);
       expect(past.cycles[0].interruption).toBeUndefined();
     });
 
     it('stores every cycle when one alert template is malformed', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const broken = { ...cycle('2024-05-01T07:00:00Z'), alerts: [{ id: 'device.offline', priority: 1, message: 'Offline {{#if}}', history_message: 'Was offline' }] };
-      const { past } = watering(undefined, { type: SET_PAST_WATERING_CYCLES, payload: [cycle('2024-05-01T06:00:00Z'), broken] });
+      const broken = {
+        ...cycle('2024-05-01T07:00:00Z'),
+        alerts: [{ id: 'device.offline', priority: 1, message: 'Offline {{#if}}', history_message: 'Was offline' }],
+      };
+      const { past } = watering(undefined, {
+        type: SET_PAST_WATERING_CYCLES,
+        payload: [cycle('2024-05-01T06:00:00Z'), broken],
+      });
       expect(past.cycles).toHaveLength(2);
-      expect(past.lastCycle?.interruption).toEqual({ message: 'Offline', history_message: 'Was offline', icon: 'qdy-disconnected' });
+      expect(past.lastCycle?.interruption).toEqual({
+        message: 'Offline',
+        history_message: 'Was offline',
+        icon: 'qdy-disconnected',
+      });
       warn.mockRestore();
     });
 

@@ -29,7 +29,10 @@ export function watering(state: WateringModel = new WateringModel(), action: App
   }
 }
 
-export function wateringNow(state: WateringNow = new WateringNow(), action: AppAction<WateringStatusPayload>): WateringNow {
+export function wateringNow(
+  state: WateringNow = new WateringNow(),
+  action: AppAction<WateringStatusPayload>,
+): WateringNow {
   if (action.type !== SET_WATERING_STATUS) return state;
   const payload: Partial<WateringStatusPayload> = action.payload ?? {};
   const { start_time: _start, end_time: _end, ...rest } = state;

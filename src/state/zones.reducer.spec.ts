@@ -204,9 +204,19 @@ describe('zonesReducer per-zone actions', () => {
     [true, undefined, 2],
     [false, 4, 1],
   ])('SET_SOAK_CYCLES enabled %s with %s cycles stores %i', (soak_cycles_enabled, num_cycles, expected) => {
-    const [zone] = reduce(stored(), SET_SOAK_CYCLES, { id: 1, soak_cycles_enabled, num_cycles, time_between_cycles: 60 });
+    const [zone] = reduce(stored(), SET_SOAK_CYCLES, {
+      id: 1,
+      soak_cycles_enabled,
+      num_cycles,
+      time_between_cycles: 60,
+    });
 
-    expect(zone).toMatchObject({ num_cycles: expected, soak_cycles_enabled, time_between_cycles: 60, needsCalculation: true });
+    expect(zone).toMatchObject({
+      num_cycles: expected,
+      soak_cycles_enabled,
+      time_between_cycles: 60,
+      needsCalculation: true,
+    });
   });
 
   it.each([

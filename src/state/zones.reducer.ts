@@ -135,7 +135,9 @@ function setZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
 
 /** The day list at position i belongs to the zone at position i, whatever its id. */
 function setBlackouts(state: ZoneModel[], blackouts: boolean[][]): ZoneModel[] {
-  return state.map((stored, i) => (i < blackouts.length ? marked({ ...stored, schedule_blackouts: blackouts[i] }) : stored));
+  return state.map((stored, i) =>
+    i < blackouts.length ? marked({ ...stored, schedule_blackouts: blackouts[i] }) : stored,
+  );
 }
 
 /** A restored test status has no timer that would end it, so the start of the store makes it Idle. */

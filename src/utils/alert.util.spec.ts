@@ -3,10 +3,30 @@ import { getAlertIcon, getSupportUrl, getSupportUrlForAlert } from './alert.util
 
 describe('getAlertIcon', () => {
   const table: Record<string, string[]> = {
-    'qdy-disconnected': ['device.no_last_watering_report', 'device.offline', 'device.no_cycle_report_repeated', 'device.no_cycle_report', 'device.connectivity_problem'],
-    'qdy-wiring': ['device.zone_open_circuit', 'device.zones_open_circuit', 'device.zone_overcurrent', 'device.zones_overcurrent'],
+    'qdy-disconnected': [
+      'device.no_last_watering_report',
+      'device.offline',
+      'device.no_cycle_report_repeated',
+      'device.no_cycle_report',
+      'device.connectivity_problem',
+    ],
+    'qdy-wiring': [
+      'device.zone_open_circuit',
+      'device.zones_open_circuit',
+      'device.zone_overcurrent',
+      'device.zones_overcurrent',
+    ],
     'qdy-splash': ['device.cycle_interrupted'],
-    'qdy-weather': ['weather.modified_schedule', 'weather.skipping_next_cycle', 'weather.skipping_zones', 'weather.skipped_last_cycle', 'bucketmodel.skipping_all_zones', 'bucketmodel.skipping_zones', 'bucketmodel.skipping_zone', 'bucketmodel.modified_recent_rain'],
+    'qdy-weather': [
+      'weather.modified_schedule',
+      'weather.skipping_next_cycle',
+      'weather.skipping_zones',
+      'weather.skipped_last_cycle',
+      'bucketmodel.skipping_all_zones',
+      'bucketmodel.skipping_zones',
+      'bucketmodel.skipping_zone',
+      'bucketmodel.modified_recent_rain',
+    ],
     'qdy-enough': ['bucketmodel.short_duration'],
     'qdy-unscheduled': ['preferences.all_zones_off', 'preferences.all_days_off'],
   };

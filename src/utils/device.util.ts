@@ -41,7 +41,9 @@ const MINUTE_MS = 60_000;
 export class ControllerUtil {
   static getType(controller: ModelFields | null | undefined): ControllerType | undefined {
     const model = controller?.model;
-    return model != null && Object.prototype.hasOwnProperty.call(CONTROLLER_TYPE, model) ? CONTROLLER_TYPE[model] : undefined;
+    return model != null && Object.prototype.hasOwnProperty.call(CONTROLLER_TYPE, model)
+      ? CONTROLLER_TYPE[model]
+      : undefined;
   }
 
   static has8Zones(controller: ModelFields | null | undefined): boolean {

@@ -16,7 +16,11 @@ describe('distillError', () => {
 
   it.each([
     ['a record of one text', { detail: 'Not found.' }, 'Not found.'],
-    ['lists and texts in key order', { email: ['Required.', 'Too long.'], password: 'Too short.' }, 'Required.\nToo long.\nToo short.'],
+    [
+      'lists and texts in key order',
+      { email: ['Required.', 'Too long.'], password: 'Too short.' },
+      'Required.\nToo long.\nToo short.',
+    ],
     ['an empty list first', { email: [], password: 'Too short.' }, '\nToo short.'],
     ['a number', { code: 42 }, '42'],
     ['a list of texts', ['One.', 'Two.'], 'One.\nTwo.'],

@@ -30,13 +30,12 @@ describe('fullImagePath', () => {
 describe('imageAddress under a base without a path', () => {
   const base = 'https://cloud.quendry.com';
 
-  it.each([
-    ['@other.host/x.png'],
-    [':8080/x.png'],
-    ['.other.host/x.png'],
-  ])('gives the placeholder for %s, which would leave the origin', (path) => {
-    expect(imageAddress(base, path, PLACEHOLDER)).toBe(PLACEHOLDER);
-  });
+  it.each([['@other.host/x.png'], [':8080/x.png'], ['.other.host/x.png']])(
+    'gives the placeholder for %s, which would leave the origin',
+    (path) => {
+      expect(imageAddress(base, path, PLACEHOLDER)).toBe(PLACEHOLDER);
+    },
+  );
 
   it('keeps a root-relative path', () => {
     expect(imageAddress(base, '/media/enum/plant/3.png', '')).toBe('https://cloud.quendry.com/media/enum/plant/3.png');

@@ -6,7 +6,12 @@ const F = false;
 
 describe('describeSchedule', () => {
   it.each<[string, Partial<ZoneModel>, string, string]>([
-    ['weekend only', { schedule_type: 'Fixed', schedule_blackouts: [T, T, T, T, T, F, F] }, 'Sundays and Saturdays', 'Su, Sa'],
+    [
+      'weekend only',
+      { schedule_type: 'Fixed', schedule_blackouts: [T, T, T, T, T, F, F] },
+      'Sundays and Saturdays',
+      'Su, Sa',
+    ],
     ['one day', { schedule_type: 'Fixed', schedule_blackouts: [F, T, T, T, T, T, T] }, 'Mondays', 'M'],
     [
       'three days',

@@ -45,16 +45,15 @@ describe('getTemplate', () => {
   });
 
   it('gives plain text: values are not turned into HTML entities', () => {
-    expect(getTemplate("{{name}} & co", { name: "Mom's <garden>" })).toBe("Mom's <garden> & co");
+    expect(getTemplate('{{name}} & co', { name: "Mom's <garden>" })).toBe("Mom's <garden> & co");
   });
 
-  it.each([
-    ['{{#each zones}}{{this}}{{/each}}'],
-    ['{{lookup zones 0}}'],
-    ['{{log zones}}'],
-  ])('has none of the built-in helpers: %s fails', (template) => {
-    expect(() => getTemplate(template, { zones: ['A'] })).toThrow();
-  });
+  it.each([['{{#each zones}}{{this}}{{/each}}'], ['{{lookup zones 0}}'], ['{{log zones}}']])(
+    'has none of the built-in helpers: %s fails',
+    (template) => {
+      expect(() => getTemplate(template, { zones: ['A'] })).toThrow();
+    },
+  );
 
   it('does not read inherited properties', () => {
     expect(getTemplate('[{{constructor}}][{{__proto__}}][{{toString}}]', {})).toBe('[][][]');

@@ -8,8 +8,16 @@ import {
 } from './watering-cycle.util';
 
 const at = (h: number, m: number, s: number) => new Date(2024, 4, 1, h, m, s);
-const layout = (periods: { valve: number; start_time: Date; end_time: Date; duration_secs: number; status: string }[]) =>
-  periods.map((p) => [p.valve, p.start_time.toTimeString().slice(0, 8), p.end_time.toTimeString().slice(0, 8), p.duration_secs, p.status]);
+const layout = (
+  periods: { valve: number; start_time: Date; end_time: Date; duration_secs: number; status: string }[],
+) =>
+  periods.map((p) => [
+    p.valve,
+    p.start_time.toTimeString().slice(0, 8),
+    p.end_time.toTimeString().slice(0, 8),
+    p.duration_secs,
+    p.status,
+  ]);
 
 describe('generateWateringPeriods', () => {
   it('lays the watering valves back to back with a 2-second gap, whatever the end', () => {
@@ -48,7 +56,11 @@ describe('generateWateringHistoryPeriods', () => {
 });
 
 describe('calculateCycleDuration', () => {
-  const base: Cycle = { start_time: '2024-05-01T10:00:00.000Z', end_time: '2024-05-01T10:03:02.000Z', times: [0, 120, 0, 60] };
+  const base: Cycle = {
+    start_time: '2024-05-01T10:00:00.000Z',
+    end_time: '2024-05-01T10:03:02.000Z',
+    times: [0, 120, 0, 60],
+  };
 
   it('adds date-times, the total and the zone count, and no interruption without alerts', () => {
     const cycle = calculateCycleDuration(base);
@@ -68,11 +80,21 @@ describe('calculateCycleDuration', () => {
       ...base,
       alerts: [
         { id: 'device.offline', priority: 5, message: 'Offline', history_message: 'Was offline' },
-        { id: 'bucketmodel.short_duration', priority: 2, message: 'Zone {{zone}} short', history_message: '{{zone}} was short', parameters: { zone: 'Lawn' } },
+        {
+          id: 'bucketmodel.short_duration',
+          priority: 2,
+          message: 'Zone {{zone}} short',
+          history_message: '{{zone}} was short',
+          parameters: { zone: 'Lawn' },
+        },
       ],
     });
     expect(cycle.alerts.map((a) => a.priority)).toEqual([2, 5]);
-    expect(cycle.interruption).toEqual({ message: 'Zone Lawn short', history_message: 'Lawn was short', icon: 'qdy-enough' });
+    expect(cycle.interruption).toEqual({
+      message: 'Zone Lawn short',
+      history_message: 'Lawn was short',
+      icon: 'qdy-enough',
+    });
   });
 
   it('leaves the given cycle untouched, so a frozen action payload can be prepared', () => {
@@ -85,7 +107,14 @@ describe('calculateCycleDuration', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cycle = calculateCycleDuration({
       ...base,
-      alerts: [{ id: 'weather.skipping_zones', priority: 1, message: 'Skipping {{#each zones}} today', history_message: 'Skipped {{zones' }],
+      alerts: [
+        {
+          id: 'weather.skipping_zones',
+          priority: 1,
+          message: 'Skipping {{#each zones}} today',
+          history_message: 'Skipped {{zones',
+        },
+      ],
     });
     expect(cycle.duration_secs).toBe(180);
     expect(cycle.interruption).toEqual({ message: 'Skipping today', history_message: 'Skipped', icon: 'qdy-weather' });
@@ -117,7 +146,11 @@ describe('validNowWateringState', () => {
   });
 
   it('accepts times restored as ISO texts', () => {
-    const restored = { status: WateringStatus.Running, start_time: sec(-1).toISOString(), end_time: sec(1).toISOString() };
+    const restored = {
+      status: WateringStatus.Running,
+      start_time: sec(-1).toISOString(),
+      end_time: sec(1).toISOString(),
+    };
     expect(validNowWateringState(restored, now)).toBe(true);
   });
 });

@@ -53,11 +53,32 @@ const watersense = { ws_root_depth: 300, ws_field_capacity: 0.3, water_content: 
 describe('calculateZone watering time', () => {
   it.each([
     ['plant and emitter from their items', lawn, rotor, {}, false, 28 * 60],
-    ['an "Advanced" plant uses the zone crop coefficient', advancedPlant, rotor, { ws_crop_coefficient: 0.5 }, false, 17 * 60],
+    [
+      'an "Advanced" plant uses the zone crop coefficient',
+      advancedPlant,
+      rotor,
+      { ws_crop_coefficient: 0.5 },
+      false,
+      17 * 60,
+    ],
     ['an "Advanced" emitter uses the zone rate', lawn, advancedEmitter, { ws_application_rate: 40 }, false, 14 * 60],
-    ['both "Advanced"', advancedPlant, advancedEmitter, { ws_crop_coefficient: 0.5, ws_application_rate: 40 }, false, 8 * 60],
+    [
+      'both "Advanced"',
+      advancedPlant,
+      advancedEmitter,
+      { ws_crop_coefficient: 0.5, ws_application_rate: 40 },
+      false,
+      8 * 60,
+    ],
     ['WaterSense', lawn, rotor, watersense, true, 428 * 60],
-    ['WaterSense, field capacity 30 read as 0.30', lawn, rotor, { ...watersense, ws_field_capacity: 30 }, true, 428 * 60],
+    [
+      'WaterSense, field capacity 30 read as 0.30',
+      lawn,
+      rotor,
+      { ...watersense, ws_field_capacity: 30 },
+      true,
+      428 * 60,
+    ],
     [
       'WaterSense with both "Advanced"',
       advancedPlant,
@@ -100,7 +121,10 @@ describe('calculateZone watering time', () => {
   });
 
   it('gives 0 days, modulation at least 1, 0 s and one cycle when every day is blacked out', () => {
-    const zone = calculateZone(smartZone({ schedule_blackouts: ALL_DAYS_OFF, user_watering_modulation: 0.5 }), inputs());
+    const zone = calculateZone(
+      smartZone({ schedule_blackouts: ALL_DAYS_OFF, user_watering_modulation: 0.5 }),
+      inputs(),
+    );
 
     expect(zone).toMatchObject({
       num_active_days_per_week: 0,
@@ -116,10 +140,13 @@ describe('calculateZone watering time', () => {
   it('raises the modulation to its minimum, also above 2', () => {
     const zone = calculateZone(
       smartZone({ num_cycles: 3, schedule_blackouts: [false, true, true, true, false, true, true] }),
-      inputs({ emitterType: { name: 'Drip', precipitation_rate: 40 }, plantType: { name: 'Shrubs', irrigation_kc: 0.5 } }, {
-        avg_eto: 2,
-        minimum_cycle_minutes: 5,
-      }),
+      inputs(
+        { emitterType: { name: 'Drip', precipitation_rate: 40 }, plantType: { name: 'Shrubs', irrigation_kc: 0.5 } },
+        {
+          avg_eto: 2,
+          minimum_cycle_minutes: 5,
+        },
+      ),
     );
 
     expect(zone.minimum_user_watering_modulation).toBe(2.9);
@@ -281,7 +308,9 @@ describe('calculateChanges', () => {
 
 describe('determineBlackouts', () => {
   it('maps each full day name to its Monday-first flag', () => {
-    expect(determineBlackouts(smartZone({ schedule_blackouts: [true, false, false, false, false, false, false] }))).toEqual({
+    expect(
+      determineBlackouts(smartZone({ schedule_blackouts: [true, false, false, false, false, false, false] })),
+    ).toEqual({
       Monday: true,
       Tuesday: false,
       Wednesday: false,
@@ -290,8 +319,8 @@ describe('determineBlackouts', () => {
       Saturday: false,
       Sunday: false,
     });
-    expect(determineBlackouts(smartZone({ schedule_blackouts: [false, false, false, false, false, false, true] })).Sunday).toBe(
-      true,
-    );
+    expect(
+      determineBlackouts(smartZone({ schedule_blackouts: [false, false, false, false, false, false, true] })).Sunday,
+    ).toBe(true);
   });
 });

@@ -67,7 +67,17 @@ export function calculateDuration(...[eto, kc, modulation, precipRate, numActive
 }
 
 export function calculateDuration_watersense(
-  ...[eto, kc, modulation, precipRate, numActiveDays, root_depth, field_capacity, water_content, efficiency]: WatersenseDurationArgs
+  ...[
+    eto,
+    kc,
+    modulation,
+    precipRate,
+    numActiveDays,
+    root_depth,
+    field_capacity,
+    water_content,
+    efficiency,
+  ]: WatersenseDurationArgs
 ): number {
   const fc = field_capacity > 1 ? field_capacity / 100 : field_capacity;
   const depth = root_depth * fc;

@@ -5,7 +5,7 @@ describe('EmailValidator', () => {
     'a@b',
     'first.last+tag@mail.example.com',
     'USER@Example.COM',
-    ".dots..anywhere.@x.io",
+    '.dots..anywhere.@x.io',
     "!#$%&'*+/=?^_`{|}~-@host-1.example",
   ])('accepts %s', (value) => expect(EmailValidator.isValid({ value })).toBeNull());
 

@@ -19,8 +19,12 @@ const UNKNOWN: Alert = { id: 'device.brand_new', priority: 3, message: 'Somethin
 @Component({
   standalone: true,
   imports: [SharedScreensModule],
-  template: `<alert-message [alerts]="alerts" [environment]="environment" [darkBackground]="dark"
-    [anotherMessage]="another"></alert-message>`,
+  template: `<alert-message
+    [alerts]="alerts"
+    [environment]="environment"
+    [darkBackground]="dark"
+    [anotherMessage]="another"
+  ></alert-message>`,
 })
 class Host {
   alerts: Alert[] | undefined;
@@ -32,7 +36,6 @@ class Host {
 describe('AlertMessageComponent', () => {
   let fixture: ComponentFixture<Host>;
   let open: ReturnType<typeof vi.fn>;
-
 
   beforeEach(() => {
     open = vi.fn();

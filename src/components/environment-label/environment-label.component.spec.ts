@@ -27,7 +27,11 @@ describe('EnvironmentLabelComponent', () => {
   it('shows nothing for live, the upper-case name at once for the others', () => {
     const { fixture, el, store } = create(false);
     expect([el.classList.contains('show'), el.textContent]).toEqual([false, '']);
-    for (const [name, text] of [['staging', 'STAGING'], ['test', 'TEST'], ['live', '']]) {
+    for (const [name, text] of [
+      ['staging', 'STAGING'],
+      ['test', 'TEST'],
+      ['live', ''],
+    ]) {
       store.dispatch({ type: SET_ENVIRONMENT, payload: name });
       fixture.detectChanges();
       expect([el.classList.contains('show'), el.textContent]).toEqual([text !== '', text]);

@@ -10,7 +10,9 @@ import { selectEnvironment } from '../../state/selectors';
 @Component({
   selector: 'environment-label',
   standalone: false,
-  template: `@if (showEnvironment) {<span class="name">{{ environment | uppercase }}</span>}`,
+  template: `@if (showEnvironment) {
+    <span class="name">{{ environment | uppercase }}</span>
+  }`,
   styleUrl: './environment-label.component.scss',
 })
 export class EnvironmentLabelComponent implements OnInit, OnDestroy {

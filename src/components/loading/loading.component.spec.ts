@@ -3,7 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
-import { ALLOW_BUSY_SIGNAL, DECREMENT_REQUEST_COUNT, INCREMENT_REQUEST_COUNT, SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import {
+  ALLOW_BUSY_SIGNAL,
+  DECREMENT_REQUEST_COUNT,
+  INCREMENT_REQUEST_COUNT,
+  SHOW_BUSY_SIGNAL,
+} from '../../state/ui.actions';
 import { LoadingComponent } from './loading.component';
 
 describe('LoadingComponent', () => {
@@ -79,10 +84,32 @@ describe('LoadingComponent', () => {
   });
 
   it.each([
-    ['requests while the busy signal is allowed', [[ALLOW_BUSY_SIGNAL, true], [INCREMENT_REQUEST_COUNT, 1]], true],
-    ['requests while it is not allowed', [[ALLOW_BUSY_SIGNAL, false], [INCREMENT_REQUEST_COUNT, 2]], false],
+    [
+      'requests while the busy signal is allowed',
+      [
+        [ALLOW_BUSY_SIGNAL, true],
+        [INCREMENT_REQUEST_COUNT, 1],
+      ],
+      true,
+    ],
+    [
+      'requests while it is not allowed',
+      [
+        [ALLOW_BUSY_SIGNAL, false],
+        [INCREMENT_REQUEST_COUNT, 2],
+      ],
+      false,
+    ],
     ['the forced signal with no request', [[SHOW_BUSY_SIGNAL, true]], true],
-    ['the last request ended', [[ALLOW_BUSY_SIGNAL, true], [INCREMENT_REQUEST_COUNT, 1], [DECREMENT_REQUEST_COUNT, 1]], false],
+    [
+      'the last request ended',
+      [
+        [ALLOW_BUSY_SIGNAL, true],
+        [INCREMENT_REQUEST_COUNT, 1],
+        [DECREMENT_REQUEST_COUNT, 1],
+      ],
+      false,
+    ],
   ] as [string, [string, unknown][], boolean][])('%s: busy %s', async (_name, actions, shown) => {
     actions.forEach(([type, payload]) => store.dispatch({ type, payload }));
     await vi.advanceTimersByTimeAsync(1600);

@@ -5,15 +5,20 @@ import { LabelAndValue } from '../../models/label-and-value.model';
 import { SharedScreensModule } from '../../pages/shared-screens.module';
 
 const DAYS: LabelAndValue[] = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map(
-  (label, i) => ({ label, value: (i + 6) % 7 as unknown as string }),
+  (label, i) => ({ label, value: ((i + 6) % 7) as unknown as string }),
 );
 const OFFSETS: LabelAndValue[] = ['-240', '-60', '0', '+60', 'R+0'].map((value) => ({ label: `At ${value}`, value }));
 
 @Component({
   standalone: true,
   imports: [SharedScreensModule],
-  template: `<selection-list [labelPrefix]="prefix" [items]="items" [allowMultiple]="multiple"
-    [selectedItems]="selectedItems" (change)="changes.push($event)"></selection-list>`,
+  template: `<selection-list
+    [labelPrefix]="prefix"
+    [items]="items"
+    [allowMultiple]="multiple"
+    [selectedItems]="selectedItems"
+    (change)="changes.push($event)"
+  ></selection-list>`,
 })
 class MultipleHost {
   prefix = 'Every ';
@@ -26,7 +31,11 @@ class MultipleHost {
 @Component({
   standalone: true,
   imports: [SharedScreensModule],
-  template: `<selection-list [items]="items" [selectedItem]="selectedItem" (change)="changes.push($event)"></selection-list>`,
+  template: `<selection-list
+    [items]="items"
+    [selectedItem]="selectedItem"
+    (change)="changes.push($event)"
+  ></selection-list>`,
 })
 class SingleHost {
   items = OFFSETS;
@@ -39,7 +48,9 @@ function rows(fixture: ComponentFixture<unknown>): HTMLElement[] {
 }
 
 function tap(fixture: ComponentFixture<unknown>, label: string): void {
-  rows(fixture).find((row) => row.textContent!.includes(label))!.click();
+  rows(fixture)
+    .find((row) => row.textContent!.includes(label))!
+    .click();
   fixture.detectChanges();
 }
 
@@ -92,7 +103,10 @@ describe('SelectionListComponent', () => {
     });
 
     it('emits nothing when the inputs are set, and marks rows by the text form of their values', () => {
-      fixture.componentInstance.selectedItems = [{ label: 'x', value: '6' }, { label: 'y', value: 99 as unknown as string }];
+      fixture.componentInstance.selectedItems = [
+        { label: 'x', value: '6' },
+        { label: 'y', value: 99 as unknown as string },
+      ];
       fixture.detectChanges();
       expect(fixture.componentInstance.changes).toEqual([]);
       expect(marked(fixture)).toEqual(['Every Sunday']);

@@ -42,16 +42,21 @@ describe('ZoneThumbnailComponent', () => {
     expect(images[0].getAttribute('src')).toBe(PLACEHOLDER_ZONE_IMAGE);
   });
 
-  it.each<[EnvironmentName]>([['staging'], ['live']])('loads the photo from the %s base address, stamp included', (env) => {
-    const [image] = show({ thumbnail_1: '/media/z1.jpg?ts=123' }, env);
-    expect(image.getAttribute('src')).toBe(`${environment.BASE_URL[env]}/media/z1.jpg?ts=123`);
-  });
+  it.each<[EnvironmentName]>([['staging'], ['live']])(
+    'loads the photo from the %s base address, stamp included',
+    (env) => {
+      const [image] = show({ thumbnail_1: '/media/z1.jpg?ts=123' }, env);
+      expect(image.getAttribute('src')).toBe(`${environment.BASE_URL[env]}/media/z1.jpg?ts=123`);
+    },
+  );
 
   it('shows the placeholder for a path that would move the address off the base address’s origin', () => {
     const base = environment.BASE_URL.test;
     environment.BASE_URL.test = 'http://127.0.0.1:4300';
     try {
-      expect(show({ thumbnail_1: '@elsewhere.example/x.jpg' }, 'test')[0].getAttribute('src')).toBe(PLACEHOLDER_ZONE_IMAGE);
+      expect(show({ thumbnail_1: '@elsewhere.example/x.jpg' }, 'test')[0].getAttribute('src')).toBe(
+        PLACEHOLDER_ZONE_IMAGE,
+      );
     } finally {
       environment.BASE_URL.test = base;
     }

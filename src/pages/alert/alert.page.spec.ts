@@ -12,12 +12,16 @@ import { SharedScreensModule } from '../shared-screens.module';
 import { AlertPage } from './alert.page';
 
 const OFFLINE: Alert = { id: 'device.offline', priority: 1, message: 'Your controller is offline.' };
-const WIRING: Alert = { id: 'device.zone_open_circuit', priority: 0, message: 'Zone {{zone}} has a wiring problem.', parameters: { zone: 3 } };
+const WIRING: Alert = {
+  id: 'device.zone_open_circuit',
+  priority: 0,
+  message: 'Zone {{zone}} has a wiring problem.',
+  parameters: { zone: 3 },
+};
 
 describe('AlertPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
-
 
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
@@ -57,7 +61,9 @@ describe('AlertPage', () => {
     expect(text('ion-title')).toBe('Potential Problem');
     expect(icon()).toBe('qdy-disconnected');
     expect(text('.message')).toBe('Your controller is offline.');
-    expect(text('.another-message')).toBe("Don't worry, if your sprinklers are running right now they will finish on schedule");
+    expect(text('.another-message')).toBe(
+      "Don't worry, if your sprinklers are running right now they will finish on schedule",
+    );
     expect((el.querySelector('.btn-more-info') as HTMLElement & { fill: string }).fill).toBe('solid');
     expect(el.querySelector('ion-back-button')).toBeNull();
     (el.querySelector('.btn-more-info') as HTMLElement).click();
@@ -84,14 +90,19 @@ describe('AlertPage', () => {
   it.each([
     ['ios', 'Close', null],
     ['md', '', 'close'],
-  ] as const)('in %s mode the closing control reads %j with icon %j, and closes the screen', (mode, label, iconName) => {
-    const { el } = present(mode);
-    const button = el.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement;
-    expect(button.textContent!.trim()).toBe(label);
-    expect((button.querySelector('ion-icon') as (HTMLElement & { name: string }) | null)?.name ?? null).toBe(iconName);
-    button.click();
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith();
-  });
+  ] as const)(
+    'in %s mode the closing control reads %j with icon %j, and closes the screen',
+    (mode, label, iconName) => {
+      const { el } = present(mode);
+      const button = el.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement;
+      expect(button.textContent!.trim()).toBe(label);
+      expect((button.querySelector('ion-icon') as (HTMLElement & { name: string }) | null)?.name ?? null).toBe(
+        iconName,
+      );
+      button.click();
+      expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+    },
+  );
 
   it('sends one "AlertPage" view per presentation and ends its subscription when it goes', () => {
     const { fixture } = present();

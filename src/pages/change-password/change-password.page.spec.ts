@@ -66,9 +66,30 @@ describe('ChangePasswordPage', () => {
   });
 
   const ORDERS: [string, [number, string][]][] = [
-    ['current, new, confirmation', [[CURRENT, 'old-pass1'], [NEW, 'new-pass1'], [CONFIRM, 'new-pass1']]],
-    ['confirmation first', [[CONFIRM, 'new-pass1'], [CURRENT, 'old-pass1'], [NEW, 'new-pass1']]],
-    ['new, confirmation, then current', [[NEW, 'new-pass1'], [CONFIRM, 'new-pass1'], [CURRENT, 'old-pass1']]],
+    [
+      'current, new, confirmation',
+      [
+        [CURRENT, 'old-pass1'],
+        [NEW, 'new-pass1'],
+        [CONFIRM, 'new-pass1'],
+      ],
+    ],
+    [
+      'confirmation first',
+      [
+        [CONFIRM, 'new-pass1'],
+        [CURRENT, 'old-pass1'],
+        [NEW, 'new-pass1'],
+      ],
+    ],
+    [
+      'new, confirmation, then current',
+      [
+        [NEW, 'new-pass1'],
+        [CONFIRM, 'new-pass1'],
+        [CURRENT, 'old-pass1'],
+      ],
+    ],
   ];
   it.each(ORDERS)('a valid set typed in the order %s enables "Save"', (_, entries) => {
     const { el, type } = open();
@@ -77,11 +98,47 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each<[string, [number, string][]]>([
-    ['a 7-character new password', [[CURRENT, 'old-pass1'], [NEW, 'new-pas'], [CONFIRM, 'new-pas']]],
-    ['a 7-character current password', [[CURRENT, 'old-pas'], [NEW, 'new-pass1'], [CONFIRM, 'new-pass1']]],
-    ['a confirmation that differs in letter case', [[CURRENT, 'old-pass1'], [NEW, 'new-pass1'], [CONFIRM, 'New-pass1']]],
-    ['a new password changed after its confirmation', [[CURRENT, 'old-pass1'], [CONFIRM, 'new-pass1'], [NEW, 'new-pass1'], [NEW, 'new-pass2']]],
-    ['a new password equal to the current one', [[NEW, 'same-pass'], [CONFIRM, 'same-pass'], [CURRENT, 'same-pass']]],
+    [
+      'a 7-character new password',
+      [
+        [CURRENT, 'old-pass1'],
+        [NEW, 'new-pas'],
+        [CONFIRM, 'new-pas'],
+      ],
+    ],
+    [
+      'a 7-character current password',
+      [
+        [CURRENT, 'old-pas'],
+        [NEW, 'new-pass1'],
+        [CONFIRM, 'new-pass1'],
+      ],
+    ],
+    [
+      'a confirmation that differs in letter case',
+      [
+        [CURRENT, 'old-pass1'],
+        [NEW, 'new-pass1'],
+        [CONFIRM, 'New-pass1'],
+      ],
+    ],
+    [
+      'a new password changed after its confirmation',
+      [
+        [CURRENT, 'old-pass1'],
+        [CONFIRM, 'new-pass1'],
+        [NEW, 'new-pass1'],
+        [NEW, 'new-pass2'],
+      ],
+    ],
+    [
+      'a new password equal to the current one',
+      [
+        [NEW, 'same-pass'],
+        [CONFIRM, 'same-pass'],
+        [CURRENT, 'same-pass'],
+      ],
+    ],
   ])('%s keeps "Save" disabled', (_, entries) => {
     const { el, type } = open();
     type(...entries);
@@ -155,7 +212,11 @@ describe('ChangePasswordPage', () => {
     expect(fakes.alerts.headers()).toEqual([header]);
     fakes.alerts.tap('Ok');
     expect(fakes.nav.pop).not.toHaveBeenCalled();
-    expect(page.form.getRawValue()).toEqual({ current_password: 'old-pass1', new_password: 'new-pass1', new_password_confirm: 'new-pass1' });
+    expect(page.form.getRawValue()).toEqual({
+      current_password: 'old-pass1',
+      new_password: 'new-pass1',
+      new_password_confirm: 'new-pass1',
+    });
   });
 
   it('an answer after the screen was left shows nothing', async () => {
@@ -170,7 +231,12 @@ describe('ChangePasswordPage', () => {
 
   it('clears the forced busy signal at once and on every change of the error', () => {
     const { store, dispatch } = open();
-    const cleared = () => dispatch.mock.calls.filter(([action]) => (action as { type?: string; payload?: unknown }).type === SHOW_BUSY_SIGNAL && (action as { payload?: unknown }).payload === false).length;
+    const cleared = () =>
+      dispatch.mock.calls.filter(
+        ([action]) =>
+          (action as { type?: string; payload?: unknown }).type === SHOW_BUSY_SIGNAL &&
+          (action as { payload?: unknown }).payload === false,
+      ).length;
     expect(cleared()).toBe(1);
     store.dispatch({ type: SET_ERROR, payload: new Error('Down') });
     store.dispatch({ type: CLEAR_ERROR });

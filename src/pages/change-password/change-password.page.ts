@@ -81,17 +81,19 @@ export class ChangePasswordPage extends BasePage {
   handleFormSubmit(): void {
     if (this.saving) return;
     this.saving = true;
-    this.request = this.authService.changePassword(this.currentPassword, this.newPassword, this.newPasswordConfirm).subscribe({
-      next: (answer) => {
-        this.saving = false;
-        void this.informSuccess(answer?.message);
-      },
-      error: (error: unknown) => {
-        this.saving = false;
-        void this.informFailure(error);
-      },
-      complete: () => (this.saving = false),
-    });
+    this.request = this.authService
+      .changePassword(this.currentPassword, this.newPassword, this.newPasswordConfirm)
+      .subscribe({
+        next: (answer) => {
+          this.saving = false;
+          void this.informSuccess(answer?.message);
+        },
+        error: (error: unknown) => {
+          this.saving = false;
+          void this.informFailure(error);
+        },
+        complete: () => (this.saving = false),
+      });
   }
 
   private async informSuccess(message: unknown): Promise<void> {
@@ -115,7 +117,11 @@ export class ChangePasswordPage extends BasePage {
     const status = error instanceof HttpErrorResponse ? error.status : 0;
     const alert = await this.alertController.create(
       WRONG_PASSWORD_STATUSES.includes(status)
-        ? { header: 'Your current password is incorrect!', subHeader: 'Please re-enter your current password.', buttons: ['Ok'] }
+        ? {
+            header: 'Your current password is incorrect!',
+            subHeader: 'Please re-enter your current password.',
+            buttons: ['Ok'],
+          }
         : { header: CHANGE_FAILED_MESSAGE, buttons: ['Ok'] },
     );
     await alert.present();

@@ -12,7 +12,6 @@ describe('ChooseItemPage', () => {
   let pop: ReturnType<typeof vi.fn>;
   let trackPage: ReturnType<typeof vi.spyOn>;
 
-
   beforeEach(() => {
     dismiss = vi.fn().mockResolvedValue(true);
     pop = vi.fn().mockResolvedValue(true);
@@ -24,10 +23,7 @@ describe('ChooseItemPage', () => {
   function open(params: Record<string, unknown>) {
     TestBed.configureTestingModule({
       imports: [SharedScreensModule],
-      providers: [
-        provideIonicAngular({}),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
+      providers: [provideIonicAngular({}), { provide: ModalController, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(ChooseItemPage);
     Object.assign(fixture.componentInstance, params);
@@ -50,15 +46,18 @@ describe('ChooseItemPage', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([[true], ['yes'], [1], [{}]])('a handler result of %j keeps the picker open with the tapped row marked', (result) => {
-    const handleSelect = vi.fn().mockReturnValue(result);
-    const { tap, rows } = open({ pageTitle: 'Plant Type', items: ENVIRONMENTS, selectedID: 'live', handleSelect });
-    tap(1);
-    expect(handleSelect).toHaveBeenCalledExactlyOnceWith(ENVIRONMENTS[1]);
-    expect(pop).not.toHaveBeenCalled();
-    expect(dismiss).not.toHaveBeenCalled();
-    expect(rows().map((row) => row.classList.contains('selected'))).toEqual([false, true, false]);
-  });
+  it.each([[true], ['yes'], [1], [{}]])(
+    'a handler result of %j keeps the picker open with the tapped row marked',
+    (result) => {
+      const handleSelect = vi.fn().mockReturnValue(result);
+      const { tap, rows } = open({ pageTitle: 'Plant Type', items: ENVIRONMENTS, selectedID: 'live', handleSelect });
+      tap(1);
+      expect(handleSelect).toHaveBeenCalledExactlyOnceWith(ENVIRONMENTS[1]);
+      expect(pop).not.toHaveBeenCalled();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(rows().map((row) => row.classList.contains('selected'))).toEqual([false, true, false]);
+    },
+  );
 
   it.each([[undefined], [false], [0], [''], [null]])('a handler result of %j pops the picker', (result) => {
     const handleSelect = vi.fn().mockReturnValue(result);
@@ -70,7 +69,12 @@ describe('ChooseItemPage', () => {
   });
 
   it('as a modal it dismisses itself without a result', () => {
-    const { tap } = open({ pageTitle: 'Select Environment', items: ENVIRONMENTS, isModal: true, handleSelect: () => undefined });
+    const { tap } = open({
+      pageTitle: 'Select Environment',
+      items: ENVIRONMENTS,
+      isModal: true,
+      handleSelect: () => undefined,
+    });
     tap(0);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith();
     expect(pop).not.toHaveBeenCalled();
@@ -91,8 +95,11 @@ describe('ChooseItemPage', () => {
 
   it('strips active content from titles and descriptions but keeps line breaks', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const item = new ChoosableItem(0, '1 Main St<br>Springfield<script>alert(1)</script><img src="x" onerror="alert(2)">',
-      '<b onclick="alert(3)">Near</b> the park');
+    const item = new ChoosableItem(
+      0,
+      '1 Main St<br>Springfield<script>alert(1)</script><img src="x" onerror="alert(2)">',
+      '<b onclick="alert(3)">Near</b> the park',
+    );
     const { el } = open({ pageTitle: 'Select your Address', items: [item] });
     const title = el.querySelector('h2')!;
     expect(title.querySelectorAll('br').length).toBe(1);
@@ -114,7 +121,10 @@ describe('ChooseItemPage', () => {
   });
 
   it('a row with an icon shows it instead of the checkmark, and its selection only through the title', () => {
-    const rows = [new ChoosableItem(0, 'Home', undefined, undefined, 'qdy-location'), new ChoosableItem(-1, 'Enter My Address')];
+    const rows = [
+      new ChoosableItem(0, 'Home', undefined, undefined, 'qdy-location'),
+      new ChoosableItem(-1, 'Enter My Address'),
+    ];
     const { el } = open({ pageTitle: 'Select your Address', items: rows, selectedID: 0 });
     const icons = [...el.querySelectorAll<HTMLElement & { name: string }>('ion-item ion-icon')];
     expect(icons.map((icon) => icon.name)).toEqual(['qdy-location', 'checkmark']);
@@ -125,7 +135,9 @@ describe('ChooseItemPage', () => {
   it('shows a description and a photo only when there are some', () => {
     const rows = [new ChoosableItem(1, 'Lawn', 'Grass', 'assets/lawn.png'), new ChoosableItem(2, 'Shrubs', '')];
     const { rows: items } = open({ pageTitle: 'Plant Type', items: rows });
-    expect(items().map((row) => [!!row.querySelector('p.description'), row.querySelector('img')?.getAttribute('src')])).toEqual([
+    expect(
+      items().map((row) => [!!row.querySelector('p.description'), row.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([
       [true, 'assets/lawn.png'],
       [false, undefined],
     ]);
@@ -150,7 +162,12 @@ describe('ChooseItemPage', () => {
   });
 
   it.each([[1], [true], ['yes']])('initialSetup %j gives the setup look', (initialSetup) => {
-    const { el } = open({ pageTitle: 'Select your Wi-Fi', instructions: 'Pick yours', items: ENVIRONMENTS, initialSetup });
+    const { el } = open({
+      pageTitle: 'Select your Wi-Fi',
+      instructions: 'Pick yours',
+      items: ENVIRONMENTS,
+      initialSetup,
+    });
     expect(el.querySelector('ion-toolbar.see-through')).not.toBeNull();
     expect(el.querySelector('ion-title')).toBeNull();
     expect(el.querySelector('ion-content')!.classList.contains('initialSetup')).toBe(true);

@@ -31,7 +31,15 @@ describe('BasePage', () => {
   });
 
   it('sends one hit per instance named after the screen, none for the three tab screens', () => {
-    for (const Screen of [LoginPage, RunSprinklersPage, SchedulePage, ZonesListPage, WateringSchedulePage, Xq, LoginPage]) {
+    for (const Screen of [
+      LoginPage,
+      RunSprinklersPage,
+      SchedulePage,
+      ZonesListPage,
+      WateringSchedulePage,
+      Xq,
+      LoginPage,
+    ]) {
       new Screen().ngOnInit();
     }
     expect(hits).toEqual(['LoginPage', 'WateringSchedulePage', 'ScheduleStartTimePage', 'LoginPage']);

@@ -39,7 +39,12 @@ describe('LoginPage', () => {
         provideIonicAngular({}),
         provideTestStore({ user: { email, stage: 'NO_ACCOUNT', environment: 'live' } }),
         ...(realLogIn
-          ? [provideHttpClient(), provideHttpClientTesting(), ...provideFakePlatform(), { provide: DeviceService, useValue: {} }]
+          ? [
+              provideHttpClient(),
+              provideHttpClientTesting(),
+              ...provideFakePlatform(),
+              { provide: DeviceService, useValue: {} },
+            ]
           : [{ provide: AuthService, useValue: { login } }]),
         ...fakes.providers,
       ],
@@ -111,12 +116,21 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a success', (http: HttpTestingController, post: TestRequest) => {
-      post.flush({ access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600 });
-      http.expectOne((req) => req.url.endsWith('/user/verify/status/')).flush({ verified: true });
-    }],
-    ['a failure', (_http: HttpTestingController, post: TestRequest) =>
-      post.flush({ detail: 'No active account found with the given credentials' }, { status: 400, statusText: 'Bad Request' })],
+    [
+      'a success',
+      (http: HttpTestingController, post: TestRequest) => {
+        post.flush({ access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600 });
+        http.expectOne((req) => req.url.endsWith('/user/verify/status/')).flush({ verified: true });
+      },
+    ],
+    [
+      'a failure',
+      (_http: HttpTestingController, post: TestRequest) =>
+        post.flush(
+          { detail: 'No active account found with the given credentials' },
+          { status: 400, statusText: 'Bad Request' },
+        ),
+    ],
   ])('writes the typed password to no console line and no analytics hit during %s', async (_case, answer) => {
     const lines: unknown[][] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -62,7 +62,8 @@ describe('MultipleInputsPage', () => {
     el = fixture.nativeElement;
   }
 
-  const range = () => el.querySelector('ion-range') as HTMLElement & { min: number; max: number; step: number; value: number };
+  const range = () =>
+    el.querySelector('ion-range') as HTMLElement & { min: number; max: number; step: number; value: number };
   const badges = () => [...el.querySelectorAll('ion-badge')].map((badge) => badge.textContent!.trim());
   const control = (item: InputableItem) => page.form.get(item.id)!;
 
@@ -77,7 +78,9 @@ describe('MultipleInputsPage', () => {
   }
 
   function type(item: InputableItem, text: string): void {
-    const input = [...el.querySelectorAll('ion-input')][page.items.filter((i) => i.type !== 'range').indexOf(item)] as HTMLElement & {
+    const input = [...el.querySelectorAll('ion-input')][
+      page.items.filter((i) => i.type !== 'range').indexOf(item)
+    ] as HTMLElement & {
       value: string;
     };
     input.value = text;
@@ -134,12 +137,15 @@ describe('MultipleInputsPage', () => {
     expect(page.form.valid).toBe(true);
   });
 
-  it.each([['abc'], [''], ['Infinity'], ['-.e5']])('"Set Value" with %j keeps the alert open and changes nothing', async (text) => {
-    open([fieldCapacity]);
-    expect(await setValue(fieldCapacity, text)).toBe(false);
-    expect(fieldCapacity.value).toBe(0.35);
-    expect(control(fieldCapacity).value).toBe(35);
-  });
+  it.each([['abc'], [''], ['Infinity'], ['-.e5']])(
+    '"Set Value" with %j keeps the alert open and changes nothing',
+    async (text) => {
+      open([fieldCapacity]);
+      expect(await setValue(fieldCapacity, text)).toBe(false);
+      expect(fieldCapacity.value).toBe(0.35);
+      expect(control(fieldCapacity).value).toBe(35);
+    },
+  );
 
   it('"Set Value" opens its alert with the label as placeholder and a Cancel button', async () => {
     open([rootDepth]);

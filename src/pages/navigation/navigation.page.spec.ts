@@ -11,7 +11,11 @@ import { RunningSprinklersPage } from '../running-sprinklers/running-sprinklers.
 import { NavigationPage } from './navigation.page';
 
 class FakeModals {
-  readonly created: { options: Record<string, unknown>; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  readonly created: {
+    options: Record<string, unknown>;
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+  }[] = [];
   dismissDelay = 0;
   readonly create = vi.fn(async (options: Record<string, unknown>) => {
     const modal = {
@@ -39,7 +43,11 @@ describe('NavigationPage', () => {
       type: SET_WATERING_STATUS,
       payload: {
         status: WateringStatus.Running,
-        cycle: { start_time: new Date(now - startedMsAgo), end_time: new Date(now + endsInMs), times: [Math.round((startedMsAgo + endsInMs) / 1000)] },
+        cycle: {
+          start_time: new Date(now - startedMsAgo),
+          end_time: new Date(now + endsInMs),
+          times: [Math.round((startedMsAgo + endsInMs) / 1000)],
+        },
       },
     });
   }
@@ -119,7 +127,9 @@ describe('NavigationPage', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(modals.created).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(modals.created.map((m) => m.options)).toEqual([{ component: RunningSprinklersPage, backdropDismiss: false }]);
+    expect(modals.created.map((m) => m.options)).toEqual([
+      { component: RunningSprinklersPage, backdropDismiss: false },
+    ]);
     expect(modals.created[0].present).toHaveBeenCalled();
   });
 

@@ -100,7 +100,9 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     this.wateringWatch = this.addSubscription(
       timer(WATERING_WATCH_DELAY, this.scheduler)
         .pipe(switchMap(() => this.store.select((state) => state.controller?.watering?.now)))
-        .subscribe((now: WateringNow | undefined) => (validNowWateringState(now) ? this.showWateringModal() : this.hideWateringModal())),
+        .subscribe((now: WateringNow | undefined) =>
+          validNowWateringState(now) ? this.showWateringModal() : this.hideWateringModal(),
+        ),
     );
   }
 

@@ -14,7 +14,11 @@ import { RESEND_FAILED, VerifyAccountPage } from './verify-account.page';
 
 describe('VerifyAccountPage', () => {
   let fakes: ReturnType<typeof accountFakes>;
-  let auth: { verifyEmail: ReturnType<typeof vi.fn>; sendAccountVerificationEmail: ReturnType<typeof vi.fn>; changeEmailAddress: ReturnType<typeof vi.fn> };
+  let auth: {
+    verifyEmail: ReturnType<typeof vi.fn>;
+    sendAccountVerificationEmail: ReturnType<typeof vi.fn>;
+    changeEmailAddress: ReturnType<typeof vi.fn>;
+  };
   let resends: Subject<unknown>[];
 
   function create() {
@@ -32,7 +36,12 @@ describe('VerifyAccountPage', () => {
     TestBed.configureTestingModule({
       declarations: [VerifyAccountPage, SplashComponent],
       imports: [CommonModule, QuendryIonicModule],
-      providers: [provideIonicAngular({}), provideTestStore(), ...fakes.providers, { provide: AuthService, useValue: auth }],
+      providers: [
+        provideIonicAngular({}),
+        provideTestStore(),
+        ...fakes.providers,
+        { provide: AuthService, useValue: auth },
+      ],
     });
     const fixture = TestBed.createComponent(VerifyAccountPage);
     fixture.detectChanges();
@@ -43,7 +52,9 @@ describe('VerifyAccountPage', () => {
   it('shows the white header, the splash graphic and the two controls, but not the address', () => {
     const { el } = create();
     expect(el.querySelector('.welcome-header h1')!.textContent).toBe('Welcome to Quendry');
-    expect(el.querySelector('.welcome-header p')!.textContent).toBe('Please check your email to verify your email address.');
+    expect(el.querySelector('.welcome-header p')!.textContent).toBe(
+      'Please check your email to verify your email address.',
+    );
     expect(el.querySelector('quendry-splash.medium')).not.toBeNull();
     expect(el.querySelector('.resend')!.textContent).toBe("Didn't get an Email?");
     expect(el.querySelector('.change-email')!.textContent).toBe('Change email address');
@@ -109,14 +120,17 @@ describe('VerifyAccountPage', () => {
     expect(fakes.alerts.created).toHaveLength(1);
   });
 
-  it.each(['', ' ann@example.com', 'ann@'])('"Change" with %j shows the invalid-address alert and sends nothing', async (email) => {
-    const { page } = create();
-    await prompt(page);
-    fakes.alerts.tap('Change', { email });
-    await flush();
-    expect(auth.changeEmailAddress).not.toHaveBeenCalled();
-    expect(fakes.alerts.headers()).toEqual(['Change Email', 'Please enter a valid email address']);
-  });
+  it.each(['', ' ann@example.com', 'ann@'])(
+    '"Change" with %j shows the invalid-address alert and sends nothing',
+    async (email) => {
+      const { page } = create();
+      await prompt(page);
+      fakes.alerts.tap('Change', { email });
+      await flush();
+      expect(auth.changeEmailAddress).not.toHaveBeenCalled();
+      expect(fakes.alerts.headers()).toEqual(['Change Email', 'Please enter a valid email address']);
+    },
+  );
 
   it('"Cancel" does nothing', async () => {
     const { page } = create();

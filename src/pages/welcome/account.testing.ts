@@ -51,7 +51,12 @@ export interface AccountFakes {
 }
 
 export function accountFakes(): AccountFakes & { providers: Provider[] } {
-  const fakes = { nav: new FakeNav(), alerts: new FakeOverlays(), toasts: new FakeOverlays(), modals: new FakeOverlays() };
+  const fakes = {
+    nav: new FakeNav(),
+    alerts: new FakeOverlays(),
+    toasts: new FakeOverlays(),
+    modals: new FakeOverlays(),
+  };
   vi.spyOn(GoogleAnalyticsService, 'trackPage').mockImplementation(() => undefined);
   return {
     ...fakes,

@@ -34,7 +34,9 @@ describe('WelcomePage', () => {
       imports: [CommonModule, QuendryIonicModule],
       providers: [
         provideIonicAngular({}),
-        provideTestStore({ user: { email: 'ann@example.com', stage: 'NO_ACCOUNT', environment: 'live', ...userFields } as never }),
+        provideTestStore({
+          user: { email: 'ann@example.com', stage: 'NO_ACCOUNT', environment: 'live', ...userFields } as never,
+        }),
         ...fakes.providers,
         { provide: InAppBrowserService, useValue: { open } },
         { provide: AuthService, useValue: { logout } },
@@ -46,7 +48,10 @@ describe('WelcomePage', () => {
     const store = TestBed.inject(Store) as Store<AppState>;
     const user = () => {
       let value!: AppState['user'];
-      store.select((s) => s.user).subscribe((u) => (value = u)).unsubscribe();
+      store
+        .select((s) => s.user)
+        .subscribe((u) => (value = u))
+        .unsubscribe();
       return value;
     };
     const tap = (selector = '.slide.four .clickblock') => (el.querySelector(selector) as HTMLElement).click();
@@ -59,9 +64,15 @@ describe('WelcomePage', () => {
     const { el } = create();
     const slides = [...el.querySelectorAll('.slide')];
     expect(slides.map((s) => s.classList[1])).toEqual(['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight']);
-    expect(slides.map((s) => s.querySelector('img')!.getAttribute('src')!.match(/landingWelcome(\d)/)![1])).toEqual(
-      ['2', '7', '3', '4', '5', '6', '8', '1'],
-    );
+    expect(
+      slides.map(
+        (s) =>
+          s
+            .querySelector('img')!
+            .getAttribute('src')!
+            .match(/landingWelcome(\d)/)![1],
+      ),
+    ).toEqual(['2', '7', '3', '4', '5', '6', '8', '1']);
     expect(el.querySelector('.install-guide')!.textContent).toBe('Install Guide');
     expect(el.querySelector('.create-account')!.textContent).toBe('Create Account');
     expect(el.querySelector('.log-in')!.textContent).toBe('Already have an account?\u00a0\u00a0Log In');

@@ -77,7 +77,9 @@ export class WelcomePage extends BasePage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     if (this.slidefour) {
-      this.pressGesture = this.addSubscription(fromEvent(this.slidefour.nativeElement, 'click').subscribe(() => this.countTap()));
+      this.pressGesture = this.addSubscription(
+        fromEvent(this.slidefour.nativeElement, 'click').subscribe(() => this.countTap()),
+      );
     }
   }
 

@@ -5,7 +5,11 @@ import { AppVersionService } from '../app-version.service';
 import { BrowserService } from '../browser.service';
 import { DeepLinksService } from '../deep-links.service';
 import { DeviceInfoService, DevicePlatform } from '../device-info.service';
-import { ErrorMonitorConfigureOptions, ErrorMonitorInstallOptions, ErrorMonitorService } from '../error-monitor.service';
+import {
+  ErrorMonitorConfigureOptions,
+  ErrorMonitorInstallOptions,
+  ErrorMonitorService,
+} from '../error-monitor.service';
 import { KeyValueStorage, LocalStorageService } from '../local-storage.service';
 import { IS_NATIVE } from '../native';
 import { PlatformEventsService } from '../platform-events.service';
