@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
+import { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AnalyticsTransportService } from './analytics-transport.service';
@@ -8,7 +9,7 @@ import { BrowserService } from './browser.service';
 import { agentOptions, collectorUrls, ErrorMonitorService } from './error-monitor.service';
 import { IS_NATIVE } from './native';
 import { PlatformEventsService } from './platform-events.service';
-import { PUSH_EVENT, PushService } from './push.service';
+import { CapacitorPush, PUSH_EVENT, PushService } from './push.service';
 import { AppVersionService } from './app-version.service';
 import { BrowserSecureStorage, createSecureStorage, SecureStorageService } from './secure-storage.service';
 import {
@@ -109,6 +110,29 @@ describe('the platform layer in a browser', () => {
       console: { enabled: false, display: true },
       errorURL: 'http://127.0.0.1:4300/trackjs/capture',
     });
+  });
+});
+
+describe('the push platform in the native app', () => {
+  const schema = { id: 'n-1', title: 'Quendry', body: 'Watering started', data: {} };
+
+  it.each([
+    ['received in the foreground', 'pushNotificationReceived', schema],
+    ['tapped in the tray', 'pushNotificationActionPerformed', { actionId: 'tap', notification: schema }],
+  ])('publishes a notification %s', async (_how, eventName, event) => {
+    const listeners = new Map<string, (value: unknown) => void>();
+    const plugin = {
+      addListener: async (name: string, listener: (value: unknown) => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => void listeners.delete(name) };
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: IS_NATIVE, useValue: true }] });
+    const push = TestBed.runInInjectionContext(() => new CapacitorPush(plugin as unknown as PushNotificationsPlugin));
+    const received = firstValueFrom(push.notifications);
+    await Promise.resolve();
+    listeners.get(eventName)?.(event);
+    expect(await received).toMatchObject({ id: 'n-1', message: 'Watering started' });
   });
 });
 

@@ -1,6 +1,12 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { PushNotifications, PushNotificationSchema, Token } from '@capacitor/push-notifications';
-import { fromEvent, map, NEVER, Observable, share } from 'rxjs';
+import {
+  ActionPerformed,
+  PushNotifications,
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+  Token,
+} from '@capacitor/push-notifications';
+import { fromEvent, map, merge, NEVER, Observable, share } from 'rxjs';
 import { IS_NATIVE } from './native';
 import { fromPluginListener } from './plugin-events';
 
@@ -23,36 +29,55 @@ export abstract class PushService {
   abstract register(): Promise<boolean>;
   /** Registration ids, each time the platform gives one; subscribe before `register`. */
   abstract readonly registrations: Observable<string>;
-  abstract readonly notifications: Observable<PushNotification>;
+  /** Notifications that arrive while the app is in the foreground. */
+  abstract readonly received: Observable<PushNotification>;
+  /** Notifications the user tapped in the system's tray, which never reached `received`. */
+  abstract readonly tapped: Observable<PushNotification>;
+
+  /** Every notification, received or tapped: the app treats them alike. */
+  get notifications(): Observable<PushNotification> {
+    return merge(this.received, this.tapped);
+  }
 }
 
 export class CapacitorPush extends PushService {
+  readonly registrations: Observable<string>;
+  readonly received: Observable<PushNotification>;
+  readonly tapped: Observable<PushNotification>;
   private readonly native = inject(IS_NATIVE);
-  private readonly zone = inject(NgZone);
 
-  readonly registrations: Observable<string> = this.native
-    ? fromPluginListener<Token>(this.zone, (l) => PushNotifications.addListener('registration', l)).pipe(
-        map((token) => token.value),
-      )
-    : NEVER;
-
-  readonly notifications: Observable<PushNotification> = this.native
-    ? fromPluginListener<PushNotificationSchema>(this.zone, (l) =>
-        PushNotifications.addListener('pushNotificationReceived', l),
-      ).pipe(map(toNotification))
-    : fromEvent<CustomEvent<PushNotification>>(window, PUSH_EVENT).pipe(
+  /** `plugin`: Capacitor's push plugin; tests give a stand-in. */
+  constructor(private readonly plugin: PushNotificationsPlugin = PushNotifications) {
+    super();
+    const zone = inject(NgZone);
+    if (!this.native) {
+      this.registrations = NEVER;
+      this.received = fromEvent<CustomEvent<PushNotification>>(window, PUSH_EVENT).pipe(
         map((event) => event.detail),
         share(),
       );
+      this.tapped = NEVER;
+      return;
+    }
+    this.registrations = fromPluginListener<Token>(zone, (l) => plugin.addListener('registration', l)).pipe(
+      map((token) => token.value),
+    );
+    this.received = fromPluginListener<PushNotificationSchema>(zone, (l) =>
+      plugin.addListener('pushNotificationReceived', l),
+    ).pipe(map(toNotification));
+    this.tapped = fromPluginListener<ActionPerformed>(zone, (l) =>
+      plugin.addListener('pushNotificationActionPerformed', l),
+    ).pipe(map((action) => toNotification(action.notification)));
+  }
 
   async register(): Promise<boolean> {
     if (!this.native) return false;
-    let permission = await PushNotifications.checkPermissions();
+    let permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      permission = await PushNotifications.requestPermissions();
+      permission = await this.plugin.requestPermissions();
     }
     if (permission.receive !== 'granted') return false;
-    await PushNotifications.register();
+    await this.plugin.register();
     return true;
   }
 }

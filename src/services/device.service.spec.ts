@@ -224,6 +224,17 @@ describe('DeviceService', () => {
       expect(service.device_id).toBe('fcm:token-1');
     });
 
+    it('publishes a notification tapped in the tray like one received in the foreground', async () => {
+      const service = await create({ native: true });
+      keysRequest().flush(KEYS);
+      await vi.advanceTimersByTimeAsync(5000);
+      const seen: unknown[] = [];
+      service.notification.subscribe((data) => seen.push(data));
+      push.received.next({ message: 'Watering started' });
+      push.tapped.next({ message: 'Zone 3 finished' });
+      expect(seen).toEqual([null, { message: 'Watering started' }, { message: 'Zone 3 finished' }]);
+    });
+
     it('makes no registration whose time comes while paired is false', async () => {
       await create({ native: true });
       keysRequest().flush(KEYS);
@@ -251,7 +262,7 @@ describe('DeviceService', () => {
       expect(push.registerCalls).toBe(0);
       const seen: unknown[] = [];
       service.notification.subscribe((data) => seen.push(data));
-      push.notifications.next({ message: 'Watering started' });
+      push.received.next({ message: 'Watering started' });
       expect(seen).toEqual([null, { message: 'Watering started' }]);
     });
 

@@ -198,7 +198,8 @@ export class FakeScreenOrientation extends ScreenOrientationService {
 @Injectable()
 export class FakePush extends PushService {
   readonly registrations = new Subject<string>();
-  readonly notifications = new Subject<PushNotification>();
+  readonly received = new Subject<PushNotification>();
+  readonly tapped = new Subject<PushNotification>();
   available = true;
   registerCalls = 0;
 
