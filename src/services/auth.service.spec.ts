@@ -45,7 +45,11 @@ describe('AuthService', () => {
   let present: ReturnType<typeof vi.fn>;
   let deregister: ReturnType<typeof vi.fn>;
 
-  function create(initial: Partial<AppState> = { user: { ...new UserModel(), environment: 'test' } }): void {
+  /** `beforeService`: what runs once the store and the REST client exist, before the account service is made. */
+  function create(
+    initial: Partial<AppState> = { user: { ...new UserModel(), environment: 'test' } },
+    beforeService?: () => void,
+  ): void {
     present = vi.fn(async () => undefined);
     alerts = { create: vi.fn(async () => ({ present })) };
     deregister = vi.fn(() => of(true));
@@ -67,6 +71,7 @@ describe('AuthService', () => {
       if (!NOISE.includes(action.type)) log.push(action.type);
       return dispatch(action);
     }) as typeof store.dispatch);
+    beforeService?.();
     service = TestBed.inject(AuthService);
     TestBed.inject(HttpRequestService).eventBus.subscribe((event) => log.push(`event ${event.type}`));
   }
@@ -353,6 +358,14 @@ describe('AuthService', () => {
       service.verifyEmailOnce().subscribe();
       expect(log).toEqual(['SET_ERROR', `event ${KILL_ALL_POLLING}`, ...CLEARING]);
       expect(user().stage).toBe(UserModel.NO_ACCOUNT);
+    });
+
+    it('logs out when a read made at launch, before it listens, found the session dead', () => {
+      const dead = signedIn(UserModel.VERIFIED);
+      dead.user!.authToken = { ...token(), refresh_token: '', expires: new Date(Date.now() - 1000) };
+      create(dead, () => TestBed.inject(HttpRequestService).get('/controller/c-1/watering/now/').subscribe());
+      expect(log).toEqual(['SET_ERROR', ...CLEARING]);
+      expect(user()).toMatchObject({ stage: UserModel.NO_ACCOUNT, authToken: null });
     });
   });
 });

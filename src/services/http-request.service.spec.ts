@@ -343,6 +343,20 @@ describe('HttpRequestService', () => {
       expect(ui().error?.message).toBe('Please Log In Again');
       expect(logouts).toBe(1);
     });
+
+    it('keeps the log out asked for for a listener that comes later in the same session, not in the next', () => {
+      store.dispatch({ type: SET_USER_TOKEN, payload: token('a1', null) });
+      vi.advanceTimersByTime(3601_000);
+      watch(service.get('/a/'));
+      let late = 0;
+      service.logoutRequested$.subscribe(() => late++);
+      expect([logouts, late]).toEqual([1, 1]);
+
+      store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      let afterLogout = 0;
+      service.logoutRequested$.subscribe(() => afterLogout++);
+      expect(afterLogout).toBe(0);
+    });
   });
 
   describe('heartbeat and connection', () => {

@@ -1,5 +1,7 @@
 // Log out reaches the account service through `logoutRequested$`: it emits once per session when the token is dead
 // (expired without a refresh token, or its refresh refused); `AuthService` subscribes at start and calls `logout()`.
+// A request made while the services are still being created can find the token dead before `AuthService` listens,
+// so a listener that subscribes later in the same session still gets the signal.
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
@@ -126,6 +128,8 @@ export class HttpRequestService {
   private headerToken: AuthToken | null = null;
   private sessionEpoch = 0;
   private sessionExpiredHandled = false;
+  /** A log out asked for in this session and not yet done. */
+  private logoutPending = false;
   private platformOnline = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   private heartbeatRun: Observable<void> | null = null;
 
@@ -136,7 +140,9 @@ export class HttpRequestService {
     platform: PlatformEventsService,
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
   ) {
-    this.logoutRequested$ = this.logoutRequests.asObservable();
+    this.logoutRequested$ = defer(() =>
+      this.logoutPending ? this.logoutRequests.pipe(startWith(undefined)) : this.logoutRequests,
+    );
     platform
       .ready()
       .then(() => platform.isOnline())
@@ -344,6 +350,7 @@ export class HttpRequestService {
     }
     if (changed && token) {
       this.sessionExpiredHandled = false;
+      this.logoutPending = false;
     }
     if (this.tokenIsRefreshing && this.isValidToken(token)) {
       this.endRefresh();
@@ -359,6 +366,7 @@ export class HttpRequestService {
   private endSession(): void {
     this.sessionEpoch++;
     this.sessionExpiredHandled = false;
+    this.logoutPending = false;
     if (this.tokenIsRefreshing) {
       this.endRefresh();
     }
@@ -478,6 +486,7 @@ export class HttpRequestService {
     }
     this.sessionExpiredHandled = true;
     this.store.dispatch({ type: SET_ERROR, payload: new Error(LOG_IN_AGAIN) });
+    this.logoutPending = true;
     this.logoutRequests.next();
   }
 
