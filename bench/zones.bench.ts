@@ -1,7 +1,6 @@
 import { WateringStatus } from '../src/enums/watering-status.enum';
 import { ZoneModel } from '../src/models/zone.model';
-import { AppAction } from '../src/state/action';
-import { CALCULATE_ZONE, INVALIDATE_ZONES, UPDATE_ZONE } from '../src/state/zones.actions';
+import { calculateZone, invalidateZones, updateZone } from '../src/state/zones.actions';
 import { zonesReducer } from '../src/state/zones.reducer';
 import { median } from './stats';
 
@@ -38,17 +37,16 @@ function twelveZones(): ZoneModel[] {
  * Each sample times a batch of rounds, since the browser's clock is too coarse for one round.
  */
 export function benchZoneRecalculation(samples = 200, roundsPerSample = 50): number {
-  const zones = zonesReducer(twelveZones(), { type: INVALIDATE_ZONES });
-  const calculations: AppAction[] = zones.map((zone) => ({
-    type: CALCULATE_ZONE,
-    payload: { id: zone.id, controller, plantType, emitterType, wateringModes },
-  }));
+  const zones = zonesReducer(twelveZones(), invalidateZones());
+  const calculations = zones.map((zone) =>
+    calculateZone({ id: zone.id!, controller, plantType, emitterType, wateringModes }),
+  );
   const recalculateAfterEdit = (round: number) => {
-    let state = zonesReducer(zones, {
-      type: UPDATE_ZONE,
-      payload: { id: zones[round % 12].id, user_watering_modulation: 1 + (round % 10) / 10 },
-    });
-    state = zonesReducer(state, { type: INVALIDATE_ZONES });
+    let state = zonesReducer(
+      zones,
+      updateZone({ id: zones[round % 12].id!, user_watering_modulation: 1 + (round % 10) / 10 }),
+    );
+    state = zonesReducer(state, invalidateZones());
     for (const action of calculations) {
       state = zonesReducer(state, action);
     }

@@ -1,7 +1,45 @@
 import { Action } from '@ngrx/store';
 
-/** Every action of the app: a type equal to its constant's name and an optional payload. */
+/** An action of the app that carries a payload: a type equal to its constant's name, and the payload. */
+export interface PayloadAction<T extends string = string, P = unknown> extends Action<T> {
+  payload: P;
+}
+
+/** Names a payload's type for `actionOf`; only its type is ever read. */
+export interface PayloadOf<P> {
+  readonly payload?: P;
+}
+
+export function payload<P>(): PayloadOf<P> {
+  return {};
+}
+
+/**
+ * Makes the action of its type; usable wherever NgRx takes an action creator (`on`, `createReducer`).
+ * `match` tells whether a dispatched action is this one, with its payload typed.
+ */
+export type ActionCreatorOf<T extends string, Args extends unknown[], A extends Action<T>> = ((...args: Args) => A) & {
+  readonly type: T;
+  match(action: Action): action is A;
+};
+
+export type NoPayloadCreator<T extends string> = ActionCreatorOf<T, [], Action<T>>;
+export type PayloadCreator<T extends string, P> = ActionCreatorOf<T, [payload: P], PayloadAction<T, P>>;
+
+/** The creator of an action without payload: `{ type }`. */
+export function actionOf<T extends string>(type: T): NoPayloadCreator<T>;
+/** The creator of an action with a payload: `{ type, payload }`, the payload given as the one argument. */
+export function actionOf<T extends string, P>(type: T, payload: PayloadOf<P>): PayloadCreator<T, P>;
+export function actionOf<T extends string>(type: T, withPayload?: PayloadOf<unknown>) {
+  const create = withPayload ? (payload: unknown) => ({ type, payload }) : () => ({ type });
+  return Object.assign(create, { type, match: (action: Action) => action.type === type });
+}
+
+/** The actions one or more creators make. */
+export type ActionOf<C extends (...args: never[]) => Action> = ReturnType<C>;
+
+/** The untyped form the remaining literal dispatches and their tests still use; give way to the creators. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- goes with the last literal dispatch
 export interface AppAction<P = any> extends Action {
-  type: string;
   payload?: P;
 }

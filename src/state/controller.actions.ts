@@ -1,6 +1,7 @@
 import { ControllerState } from '../enums/controller-state.enum';
 import { AddressModel } from '../models/address.model';
 import { ControllerModel, ScheduleMap } from '../models/controller.model';
+import { actionOf, payload } from './action';
 
 export const SET_CONTROLLER = 'SET_CONTROLLER';
 export const SET_CONTROLLER_ADDRESS = 'SET_CONTROLLER_ADDRESS';
@@ -26,3 +27,16 @@ export interface AdHocBlackoutPayload {
 
 export type PresencePayload = Partial<ControllerState> & { status: string };
 export type SchedulePayload = ScheduleMap;
+
+export const setController = actionOf(SET_CONTROLLER, payload<SetControllerPayload>());
+export const setControllerAddress = actionOf(SET_CONTROLLER_ADDRESS, payload<SetControllerAddressPayload>());
+export const setControllerPaired = actionOf(SET_CONTROLLER_PAIRED, payload<boolean>());
+export const clearController = actionOf(CLEAR_CONTROLLER);
+export const setAdhocBlackouts = actionOf(SET_ADHOC_BLACKOUTS, payload<string[]>());
+export const setAdhocBlackout = actionOf(SET_ADHOC_BLACKOUT, payload<AdHocBlackoutPayload>());
+export const setControllerPairingCode = actionOf(SET_CONTROLLER_PAIRING_CODE, payload<string>());
+export const setControllerPresence = actionOf(SET_CONTROLLER_PRESENCE, payload<PresencePayload>());
+export const setZonesConfigured = actionOf(SET_ZONES_CONFIGURED, payload<boolean>());
+export const setNumActiveZones = actionOf(SET_NUM_ACTIVE_ZONES, payload<number>());
+export const setSchedule = actionOf(SET_SCHEDULE, payload<SchedulePayload>());
+export const setModel = actionOf(SET_MODEL, payload<number>());

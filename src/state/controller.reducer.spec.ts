@@ -1,3 +1,4 @@
+import { rawAction } from './testing';
 import { ControllerState } from '../enums/controller-state.enum';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ControllerModel } from '../models/controller.model';
@@ -20,7 +21,8 @@ import { controllerReducer } from './controller.reducer';
 import { SET_WATERING_ALERTS } from './watering.actions';
 
 const initial = () => controllerReducer(undefined, { type: '@ngrx/store/init' });
-const apply = (state: ControllerModel, type: string, payload?: unknown) => controllerReducer(state, { type, payload });
+const apply = (state: ControllerModel, type: string, payload?: unknown) =>
+  controllerReducer(state, rawAction(type, payload));
 
 describe('controllerReducer', () => {
   it('starts from the default record, fields in order and without the absent ones', () => {
@@ -46,7 +48,7 @@ describe('controllerReducer', () => {
 
   it('returns the same slice for an action it does not handle', () => {
     const state = initial();
-    expect(controllerReducer(state, { type: 'SET_USER_EMAIL', payload: 'a@b' })).toBe(state);
+    expect(controllerReducer(state, rawAction('SET_USER_EMAIL', 'a@b'))).toBe(state);
   });
 
   describe(SET_CONTROLLER, () => {

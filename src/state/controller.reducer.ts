@@ -1,57 +1,51 @@
+import { createReducer, on } from '@ngrx/store';
 import dayjs from '../utils/dayjs';
 import { ControllerModel } from '../models/controller.model';
-import { AppAction } from './action';
 import {
   AdHocBlackoutPayload,
-  CLEAR_CONTROLLER,
-  SET_ADHOC_BLACKOUT,
-  SET_ADHOC_BLACKOUTS,
-  SET_CONTROLLER,
-  SET_CONTROLLER_ADDRESS,
-  SET_CONTROLLER_PAIRED,
-  SET_CONTROLLER_PAIRING_CODE,
-  SET_CONTROLLER_PRESENCE,
-  SET_MODEL,
-  SET_NUM_ACTIVE_ZONES,
-  SET_SCHEDULE,
-  SET_ZONES_CONFIGURED,
+  clearController,
+  setAdhocBlackout,
+  setAdhocBlackouts,
+  setController,
+  setControllerAddress,
+  setControllerPaired,
+  setControllerPairingCode,
+  setControllerPresence,
+  setModel,
+  setNumActiveZones,
+  setSchedule,
+  setZonesConfigured,
 } from './controller.actions';
 import { WATERING_ACTIONS } from './watering.actions';
 import { watering } from './watering.reducer';
 
-export function controllerReducer(state: ControllerModel = new ControllerModel(), action: AppAction): ControllerModel {
-  switch (action.type) {
-    case SET_CONTROLLER:
-      // One level deep: a nested record in the payload replaces the slice's record whole.
-      return { ...state, ...action.payload };
-    case SET_CONTROLLER_ADDRESS:
-      return { ...state, address: action.payload ?? undefined };
-    case SET_CONTROLLER_PAIRED:
-      return { ...state, pairing_status: action.payload ? ControllerModel.PAIRED : ControllerModel.NOT_PAIRED };
-    case CLEAR_CONTROLLER:
-      return new ControllerModel();
-    case SET_ADHOC_BLACKOUTS:
-      return { ...state, adHocBlackouts: action.payload };
-    case SET_ADHOC_BLACKOUT:
-      return { ...state, adHocBlackouts: toggleBlackout(state.adHocBlackouts ?? [], action.payload) };
-    case SET_CONTROLLER_PAIRING_CODE:
-      return { ...state, pairing_code: action.payload };
-    case SET_CONTROLLER_PRESENCE:
-      return { ...state, presence: stampPresence(action.payload) };
-    case SET_ZONES_CONFIGURED:
-      return { ...state, zonesConfigured: action.payload };
-    case SET_NUM_ACTIVE_ZONES:
-      return { ...state, numActiveZones: action.payload };
-    case SET_SCHEDULE:
-      // Entries are never dropped: the map grows by every week the calendar loads, until log out.
-      return { ...state, schedule: { ...state.schedule, ...action.payload } };
-    case SET_MODEL:
-      return { ...state, model: action.payload };
-    default:
-      if (WATERING_ACTIONS.includes(action.type)) return { ...state, watering: watering(state.watering, action) };
-      return state;
-  }
-}
+export const controllerReducer = createReducer(
+  new ControllerModel(),
+  // One level deep: a nested record in the payload replaces the slice's record whole.
+  on(setController, (state, { payload }): ControllerModel => ({ ...state, ...payload })),
+  on(setControllerAddress, (state, { payload }): ControllerModel => ({ ...state, address: payload ?? undefined })),
+  on(setControllerPaired, (state, { payload }): ControllerModel => ({
+    ...state,
+    pairing_status: payload ? ControllerModel.PAIRED : ControllerModel.NOT_PAIRED,
+  })),
+  on(clearController, (): ControllerModel => new ControllerModel()),
+  on(setAdhocBlackouts, (state, { payload }): ControllerModel => ({ ...state, adHocBlackouts: payload })),
+  on(setAdhocBlackout, (state, { payload }): ControllerModel => ({
+    ...state,
+    adHocBlackouts: toggleBlackout(state.adHocBlackouts ?? [], payload),
+  })),
+  on(setControllerPairingCode, (state, { payload }): ControllerModel => ({ ...state, pairing_code: payload })),
+  on(setControllerPresence, (state, { payload }): ControllerModel => ({ ...state, presence: stampPresence(payload) })),
+  on(setZonesConfigured, (state, { payload }): ControllerModel => ({ ...state, zonesConfigured: payload })),
+  on(setNumActiveZones, (state, { payload }): ControllerModel => ({ ...state, numActiveZones: payload })),
+  // Entries are never dropped: the map grows by every week the calendar loads, until log out.
+  on(setSchedule, (state, { payload }): ControllerModel => ({ ...state, schedule: { ...state.schedule, ...payload } })),
+  on(setModel, (state, { payload }): ControllerModel => ({ ...state, model: payload })),
+  on(...WATERING_ACTIONS, (state, action): ControllerModel => ({
+    ...state,
+    watering: watering(state.watering, action),
+  })),
+);
 
 function toggleBlackout(dates: readonly string[], { dateString, blackout }: AdHocBlackoutPayload): string[] {
   const next = [...dates];

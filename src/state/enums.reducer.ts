@@ -1,16 +1,14 @@
-import { AppAction } from './action';
+import { createReducer, on } from '@ngrx/store';
 import { EnumsState } from './app-state';
-import { LOAD_ENUMS, LoadEnumsPayload } from './enums.actions';
+import { LOAD_ENUMS, loadEnums, LoadEnumsPayload } from './enums.actions';
 
-export function enumsReducer(state: EnumsState = {}, action: AppAction<LoadEnumsPayload>): EnumsState {
-  switch (action.type) {
-    case LOAD_ENUMS: {
-      const { type, list } = action.payload ?? ({} as Partial<LoadEnumsPayload>);
-      if (!type) throw new Error(`${LOAD_ENUMS} requires a type`);
-      if (!list) throw new Error(`${LOAD_ENUMS} requires a list`);
-      return { ...state, [type]: list };
-    }
-    default:
-      return state;
-  }
-}
+export const enumsReducer = createReducer(
+  {} as EnumsState,
+  on(loadEnums, (state, action): EnumsState => {
+    // The payload's type is not proof: a malformed action is refused, not stored.
+    const { type, list }: Partial<LoadEnumsPayload> = action.payload ?? {};
+    if (!type) throw new Error(`${LOAD_ENUMS} requires a type`);
+    if (!list) throw new Error(`${LOAD_ENUMS} requires a list`);
+    return { ...state, [type]: list };
+  }),
+);

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { ActionReducer, ActionReducerMap, combineReducers, MetaReducer } from '@ngrx/store';
+import { Action, ActionReducer, ActionReducerMap, combineReducers, MetaReducer } from '@ngrx/store';
 import { createSecureStorage } from '../platform/secure-storage.service';
-import { AppAction } from './action';
 import { appInfoReducer } from './app-info.reducer';
 import { AppState } from './app-state';
 import { controllerReducer } from './controller.reducer';
@@ -15,7 +14,7 @@ import { zonesReducer } from './zones.reducer';
 export { dateReviver, detectDate, localStorageSync, rehydrateAppStore, syncStateUpdate } from './local-storage-sync';
 
 /** The seven slices, in their order. */
-export const reducers: ActionReducerMap<AppState, AppAction> = {
+export const reducers: ActionReducerMap<AppState, Action> = {
   appInfo: appInfoReducer,
   controller: controllerReducer,
   zones: zonesReducer,
@@ -39,7 +38,7 @@ export const PERSISTED_REDUCERS: readonly SavedSlice[] = [
  * A reducer refuses a malformed action by throwing. In the store that would end the state stream for
  * good, so the error is logged, the state stays as it was and the next action is applied as usual.
  */
-export function catchReducerErrors(reducer: ActionReducer<AppState, AppAction>): ActionReducer<AppState, AppAction> {
+export function catchReducerErrors(reducer: ActionReducer<AppState>): ActionReducer<AppState> {
   return (state, action) => {
     try {
       return reducer(state, action);
@@ -53,20 +52,20 @@ export function catchReducerErrors(reducer: ActionReducer<AppState, AppAction>):
 export type PersistenceOptions = Omit<LocalStorageSyncConfig, 'keys' | 'rehydrate'>;
 
 /** Saving and restoring around the refusal guard: what wraps the slice reducers' combination. */
-export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState, AppAction> {
+export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const sync = localStorageSync({ ...options, keys: PERSISTED_REDUCERS, rehydrate: true });
   return (combined) => sync(catchReducerErrors(combined));
 }
 
 /** The root reducer: the combination of the seven slices, wrapped by `persistence`. */
-export function createRootReducer(options: PersistenceOptions = {}): ActionReducer<AppState, AppAction> {
+export function createRootReducer(options: PersistenceOptions = {}): ActionReducer<AppState> {
   return persistence(options)(combineReducers(reducers));
 }
 
-let defaultRoot: ActionReducer<AppState, AppAction> | undefined;
+let defaultRoot: ActionReducer<AppState> | undefined;
 
 /** The root reducer over the platform's storages; made, and so restoring, on first use. */
-export const reducer: ActionReducer<AppState, AppAction> = (state, action) =>
+export const reducer: ActionReducer<AppState> = (state, action) =>
   (defaultRoot ??= createRootReducer({ tokenStorage: createSecureStorage(Capacitor.isNativePlatform()) }))(
     state,
     action,

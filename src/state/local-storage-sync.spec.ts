@@ -1,3 +1,4 @@
+import { rawAction } from './testing';
 import { INIT } from '@ngrx/store';
 import { UserModel } from '../models/user.model';
 import { FakeSecureStorage, MemoryStorage } from '../platform/testing/fake-platform';
@@ -128,7 +129,7 @@ describe('the saving root reducer', () => {
     storage.entries.clear();
     storage.failOn.add('zones');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const next = reducer(state, { type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    const next = reducer(state, rawAction('INCREMENT_REQUEST_COUNT', 1));
     expect(next.ui.numOutstandingRequests).toBe(1);
     expect(warn).toHaveBeenCalledWith(
       'Unable to save state to localStorage:',
@@ -163,9 +164,9 @@ describe('the saving root reducer', () => {
   it('serialises only the slices that are new values', () => {
     const { reducer, state } = startStore(storage);
     const stringify = vi.spyOn(JSON, 'stringify');
-    const next = reducer(state, { type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    const next = reducer(state, rawAction('INCREMENT_REQUEST_COUNT', 1));
     expect(stringify).not.toHaveBeenCalled();
-    reducer(next, { type: 'SET_APP_VERSION', payload: '3.0.0' });
+    reducer(next, rawAction('SET_APP_VERSION', '3.0.0'));
     expect(stringify).toHaveBeenCalledTimes(1);
     stringify.mockRestore();
     expect(JSON.parse(storage.getItem('appInfo')!).version).toBe('3.0.0');
@@ -183,12 +184,12 @@ describe('the token record', () => {
 
   it('goes to protected storage, never into the user entry, and is emptied at log out', async () => {
     const { reducer, state } = startStore(storage, tokens);
-    const signedIn = reducer(state, { type: 'SET_USER_TOKEN', payload: token });
+    const signedIn = reducer(state, rawAction('SET_USER_TOKEN', token));
     await settle();
     expect(storage.getItem('user')).not.toContain('authToken');
     expect(JSON.parse(tokens.entries.get('authToken')!)).toMatchObject(token);
 
-    reducer(signedIn, { type: 'SET_USER_TOKEN', payload: null });
+    reducer(signedIn, rawAction('SET_USER_TOKEN', null));
     await settle();
     expect(tokens.entries.has('authToken')).toBe(false);
     expect(storage.getItem('user')).not.toContain('authToken');
@@ -196,7 +197,7 @@ describe('the token record', () => {
 
   it('is read back before the start action with its expiry revived', async () => {
     const { reducer, state } = startStore(storage, tokens);
-    const stamped = reducer(state, { type: 'SET_USER_TOKEN', payload: token }).user.authToken!;
+    const stamped = reducer(state, rawAction('SET_USER_TOKEN', token)).user.authToken!;
     await settle();
 
     const saved = await readSavedAuthToken(tokens);

@@ -1,8 +1,7 @@
-import { ActionReducer, INIT, MetaReducer } from '@ngrx/store';
+import { Action, ActionReducer, INIT, MetaReducer } from '@ngrx/store';
 import { AuthToken, UserModel } from '../models/user.model';
 import { KeyValueStorage, WebKeyValueStorage } from '../platform/local-storage.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
-import { AppAction } from './action';
 import { AppState } from './app-state';
 
 export type SavedSlice = Exclude<keyof AppState, 'ui'>;
@@ -114,8 +113,8 @@ export interface LocalStorageSyncConfig {
 }
 
 /** Wraps the root reducer: restores the saved slices at the store's start action and writes them after every action. */
-export function localStorageSync(config: LocalStorageSyncConfig): MetaReducer<AppState, AppAction> {
-  return (reducer: ActionReducer<AppState, AppAction>) => {
+export function localStorageSync(config: LocalStorageSyncConfig): MetaReducer<AppState> {
+  return (reducer: ActionReducer<AppState>) => {
     const storage = config.storage ?? new WebKeyValueStorage(() => window.localStorage);
     const restored = config.rehydrate ? withSavedToken(rehydrateAppStore(config.keys, storage), config.savedToken) : {};
     const cache: SliceTextCache = new Map();

@@ -1,23 +1,15 @@
+import { createReducer, on } from '@ngrx/store';
 import { UserProgramsModel } from '../models/user-programs.model';
-import { AppAction } from './action';
-import { ADD_PROGRAM, CLEAR_PROGRAMS, REMOVE_PROGRAM, SET_LAST_WATERED, SET_PROGRAMS } from './programs.actions';
+import { addProgram, clearPrograms, removeProgram, setLastWatered, setPrograms } from './programs.actions';
 
-export function programsReducer(
-  state: UserProgramsModel = new UserProgramsModel(),
-  action: AppAction,
-): UserProgramsModel {
-  switch (action.type) {
-    case SET_PROGRAMS:
-      return { ...state, programs: [...action.payload] };
-    case ADD_PROGRAM:
-      return { ...state, programs: [...state.programs, action.payload] };
-    case REMOVE_PROGRAM:
-      return { ...state, programs: state.programs.filter((program) => program.id !== action.payload.id) };
-    case CLEAR_PROGRAMS:
-      return new UserProgramsModel();
-    case SET_LAST_WATERED:
-      return { ...state, lastWatered: action.payload };
-    default:
-      return state;
-  }
-}
+export const programsReducer = createReducer(
+  new UserProgramsModel(),
+  on(setPrograms, (state, { payload }): UserProgramsModel => ({ ...state, programs: [...payload] })),
+  on(addProgram, (state, { payload }): UserProgramsModel => ({ ...state, programs: [...state.programs, payload] })),
+  on(removeProgram, (state, { payload }): UserProgramsModel => ({
+    ...state,
+    programs: state.programs.filter((program) => program.id !== payload.id),
+  })),
+  on(clearPrograms, (): UserProgramsModel => new UserProgramsModel()),
+  on(setLastWatered, (state, { payload }): UserProgramsModel => ({ ...state, lastWatered: payload })),
+);

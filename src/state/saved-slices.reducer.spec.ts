@@ -1,11 +1,23 @@
+import { rawAction } from './testing';
 import { createGenericEnum } from '../enums/generic.enum';
 import { UserProgramsModel } from '../models/user-programs.model';
 import { WateringProgram } from '../models/watering-program.model';
-import { SET_APP_BUILD, SET_APP_VERSION } from './app-info.actions';
+import { SET_APP_BUILD, SET_APP_VERSION, setAppBuild, setAppVersion } from './app-info.actions';
 import { appInfoReducer } from './app-info.reducer';
-import { LOAD_ENUMS } from './enums.actions';
+import { LOAD_ENUMS, loadEnums } from './enums.actions';
 import { enumsReducer } from './enums.reducer';
-import { ADD_PROGRAM, CLEAR_PROGRAMS, REMOVE_PROGRAM, SET_LAST_WATERED, SET_PROGRAMS } from './programs.actions';
+import {
+  ADD_PROGRAM,
+  addProgram,
+  CLEAR_PROGRAMS,
+  clearPrograms,
+  REMOVE_PROGRAM,
+  removeProgram,
+  SET_LAST_WATERED,
+  SET_PROGRAMS,
+  setLastWatered,
+  setPrograms,
+} from './programs.actions';
 import { programsReducer } from './programs.reducer';
 
 describe('appInfoReducer', () => {
@@ -14,7 +26,7 @@ describe('appInfoReducer', () => {
   });
 
   it('SET_APP_VERSION sets the text', () => {
-    expect(appInfoReducer(undefined, { type: SET_APP_VERSION, payload: '2.7.1' }).version).toBe('2.7.1');
+    expect(appInfoReducer(undefined, setAppVersion('2.7.1')).version).toBe('2.7.1');
   });
 
   it.each([
@@ -27,7 +39,7 @@ describe('appInfoReducer', () => {
     ['beta', 0],
     ['', 0],
   ])('SET_APP_BUILD %j gives %i', (payload, build) => {
-    expect(appInfoReducer(undefined, { type: SET_APP_BUILD, payload }).build).toBe(build);
+    expect(appInfoReducer(undefined, setAppBuild(payload)).build).toBe(build);
   });
 });
 
@@ -48,7 +60,7 @@ describe('enumsReducer', () => {
     ['a new list', [item(5, 'soil'), item(6, 'soil')]],
     ['an empty list', []],
   ])('LOAD_ENUMS for soil with %s replaces soil alone', (_case, list) => {
-    const state = enumsReducer(loaded, { type: LOAD_ENUMS, payload: { type: 'soil', list } });
+    const state = enumsReducer(loaded, loadEnums({ type: 'soil', list }));
     expect(state).toEqual({ ...loaded, soil: list });
     expect(state.plant).toBe(loaded.plant);
   });
@@ -59,7 +71,7 @@ describe('enumsReducer', () => {
     [{ type: 'soil' }, 'LOAD_ENUMS requires a list'],
     [undefined, 'LOAD_ENUMS requires a type'],
   ])('LOAD_ENUMS with %j is refused', (payload, message) => {
-    expect(() => enumsReducer(loaded, { type: LOAD_ENUMS, payload: payload as never })).toThrow(message);
+    expect(() => enumsReducer(loaded, rawAction(LOAD_ENUMS, payload))).toThrow(message);
   });
 });
 
@@ -77,28 +89,13 @@ describe('programsReducer', () => {
   });
 
   it.each([
-    [
-      'SET_PROGRAMS copies the list in order',
-      state([fresh]),
-      { type: SET_PROGRAMS, payload: [back, front] },
-      [back, front],
-    ],
-    [
-      'ADD_PROGRAM appends after the loaded runs',
-      state([front, back]),
-      { type: ADD_PROGRAM, payload: fresh },
-      [front, back, fresh],
-    ],
-    [
-      'REMOVE_PROGRAM drops the run of that id',
-      state([front, back]),
-      { type: REMOVE_PROGRAM, payload: run('x', 1) },
-      [back],
-    ],
+    ['SET_PROGRAMS copies the list in order', state([fresh]), setPrograms([back, front]), [back, front]],
+    ['ADD_PROGRAM appends after the loaded runs', state([front, back]), addProgram(fresh), [front, back, fresh]],
+    ['REMOVE_PROGRAM drops the run of that id', state([front, back]), removeProgram(run('x', 1)), [back]],
     [
       'REMOVE_PROGRAM of id -1 drops every unnumbered run',
       state([front, fresh, back, fresher]),
-      { type: REMOVE_PROGRAM, payload: fresh },
+      removeProgram(fresh),
       [front, back],
     ],
   ])('%s', (_case, previous, action, programs) => {
@@ -107,24 +104,24 @@ describe('programsReducer', () => {
 
   it('SET_PROGRAMS keeps its own copy of the list', () => {
     const list = [front];
-    const next = programsReducer(undefined, { type: SET_PROGRAMS, payload: list });
+    const next = programsReducer(undefined, setPrograms(list));
     expect(next.programs).not.toBe(list);
   });
 
   it('SET_LAST_WATERED replaces the last run and keeps the list', () => {
     const last = run('last-watered');
-    const next = programsReducer(state([front], back), { type: SET_LAST_WATERED, payload: last });
+    const next = programsReducer(state([front], back), setLastWatered(last));
     expect(next).toEqual({ programs: [front], lastWatered: last });
   });
 
   it('CLEAR_PROGRAMS empties the list and the last run', () => {
-    const next = programsReducer(state([front, back], fresh), { type: CLEAR_PROGRAMS });
+    const next = programsReducer(state([front, back], fresh), clearPrograms());
     expect(next).toEqual({ programs: [] });
     expect(next.lastWatered).toBeUndefined();
   });
 
   it('returns the very same slice for an action it does not handle', () => {
     const previous = state([front]);
-    expect(programsReducer(previous, { type: LOAD_ENUMS, payload: {} })).toBe(previous);
+    expect(programsReducer(previous, rawAction(LOAD_ENUMS, {}))).toBe(previous);
   });
 });

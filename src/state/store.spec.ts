@@ -4,10 +4,11 @@ import { firstValueFrom } from 'rxjs';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { FakeLocalStorage, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from './app-state';
+import { loadEnums } from './enums.actions';
 import { reducers } from './index';
 import { selectIsBusy, selectIsPaired } from './selectors';
 import { provideStorePersistence } from './store.providers';
-import { provideTestStore } from './testing';
+import { provideTestStore, rawAction } from './testing';
 
 describe('the store as the app module makes it', () => {
   let store: Store<AppState>;
@@ -37,11 +38,11 @@ describe('the store as the app module makes it', () => {
   it('goes on after a reducer refuses an action', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const before = await state();
-    store.dispatch({ type: 'LOAD_ENUMS', payload: { list: [] } } as never);
+    store.dispatch(rawAction('LOAD_ENUMS', { list: [] }));
     expect(await state()).toBe(before);
     expect(String(error.mock.calls[0][0])).toContain('LOAD_ENUMS');
 
-    store.dispatch({ type: 'LOAD_ENUMS', payload: { type: 'soil', list: [] } } as never);
+    store.dispatch(loadEnums({ type: 'soil', list: [] }));
     expect((await state()).enums).toEqual({ soil: [] });
     expect(storage.getItem('enums')).toBe('{"soil":[]}');
     error.mockRestore();

@@ -1,5 +1,6 @@
 import { EnvironmentProviders } from '@angular/core';
 import { MetaReducer, provideStore } from '@ngrx/store';
+import { PayloadAction } from './action';
 import { AppState } from './app-state';
 import { catchReducerErrors, reducers } from './index';
 
@@ -14,4 +15,9 @@ export function provideTestStore(initialState: Partial<AppState> = {}): Environm
     metaReducers: [catchReducerErrors as MetaReducer<AppState>],
     runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false },
   });
+}
+
+/** An action as the store hands it to a reducer, built from its type text: for unknown or malformed actions. */
+export function rawAction(type: string, payload?: unknown): PayloadAction {
+  return { type, payload };
 }

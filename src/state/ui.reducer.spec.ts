@@ -1,12 +1,18 @@
+import { rawAction } from './testing';
 import { UIModel } from '../models/ui.model';
 import {
   ALLOW_BUSY_SIGNAL,
   CLEAR_ERROR,
+  clearError,
   DECREMENT_REQUEST_COUNT,
+  decrementRequestCount,
   INCREMENT_REQUEST_COUNT,
+  incrementRequestCount,
   RESET_REQUEST_COUNT,
+  resetRequestCount,
   SET_ERROR,
   SET_INTERNET_CONNECTED,
+  setError,
   SHOW_BUSY_SIGNAL,
 } from './ui.actions';
 import { isBusy, uiReducer } from './ui.reducer';
@@ -32,16 +38,16 @@ describe('uiReducer', () => {
     [DECREMENT_REQUEST_COUNT, 3, 2, 0],
     [RESET_REQUEST_COUNT, undefined, 4, 0],
   ])('%s %s on a count of %i gives %i', (type, payload, from, to) => {
-    expect(uiReducer(count(from), { type, payload }).numOutstandingRequests).toBe(to);
+    expect(uiReducer(count(from), rawAction(type, payload)).numOutstandingRequests).toBe(to);
   });
 
   it('keeps the count at 0 for decrements of requests that were out at log out', () => {
     const state = [
-      { type: INCREMENT_REQUEST_COUNT, payload: 1 },
-      { type: INCREMENT_REQUEST_COUNT, payload: 1 },
-      { type: RESET_REQUEST_COUNT },
-      { type: DECREMENT_REQUEST_COUNT, payload: 1 },
-      { type: DECREMENT_REQUEST_COUNT, payload: 1 },
+      incrementRequestCount(1),
+      incrementRequestCount(1),
+      resetRequestCount(),
+      decrementRequestCount(1),
+      decrementRequestCount(1),
     ].reduce(uiReducer, ui());
     expect(state.numOutstandingRequests).toBe(0);
   });
@@ -51,27 +57,27 @@ describe('uiReducer', () => {
     [SHOW_BUSY_SIGNAL, true, { show_busy_signal: true }],
     [SET_INTERNET_CONNECTED, false, { internetConnected: false }],
   ])('%s %s sets its flag', (type, payload, change) => {
-    expect(uiReducer(ui(), { type, payload })).toEqual({ ...ui(), ...change });
+    expect(uiReducer(ui(), rawAction(type, payload))).toEqual({ ...ui(), ...change });
   });
 
   it.each([
     ['an error', new Error('Unable to start watering.'), 'Unable to start watering.'],
     ['a record of messages', { detail: 'Zone not found' }, 'Zone not found'],
   ])('SET_ERROR with %s keeps the distilled message', (_kind, payload, message) => {
-    const state = uiReducer(ui(), { type: SET_ERROR, payload });
+    const state = uiReducer(ui(), setError(payload));
     expect(state.error).toBeInstanceOf(Error);
     expect(state.error?.message).toBe(message);
   });
 
   it('CLEAR_ERROR leaves no error', () => {
-    const state = uiReducer(ui({ error: new Error('x') }), { type: CLEAR_ERROR });
+    const state = uiReducer(ui({ error: new Error('x') }), clearError());
     expect(state).toEqual(ui());
     expect(state.error).toBeUndefined();
   });
 
   it('returns the very same slice for an action it does not handle', () => {
     const previous = ui();
-    expect(uiReducer(previous, { type: 'SET_USER_EMAIL', payload: 'x' })).toBe(previous);
+    expect(uiReducer(previous, rawAction('SET_USER_EMAIL', 'x'))).toBe(previous);
   });
 });
 

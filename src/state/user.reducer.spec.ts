@@ -1,6 +1,14 @@
+import { rawAction } from './testing';
 import { UserModel } from '../models/user.model';
 import { userReducer } from './user.reducer';
-import { SET_ENVIRONMENT, SET_USER_EMAIL, SET_USER_STAGE, SET_USER_TOKEN } from './user.actions';
+import {
+  SET_ENVIRONMENT,
+  SET_USER_EMAIL,
+  SET_USER_STAGE,
+  setEnvironment,
+  setUserEmail,
+  setUserToken,
+} from './user.actions';
 
 const token = { access_token: 'a1', token_type: 'Bearer', refresh_token: 'r1', expires_in: 3600 };
 const user = (fields: Partial<UserModel> = {}): UserModel => ({
@@ -30,7 +38,7 @@ describe('userReducer', () => {
     ['VERIFIED', 'VERIFIED'],
   ] as const)('a token arriving in stage %s gives %s and stamps its expiry', (from, to) => {
     const previous = user({ stage: from, authToken: { ...token, access_token: 'old' } });
-    const state = userReducer(previous, { type: SET_USER_TOKEN, payload: token });
+    const state = userReducer(previous, setUserToken(token));
     expect(state).toEqual({
       email: 'a@b.co',
       environment: 'staging',
@@ -42,14 +50,14 @@ describe('userReducer', () => {
   it.each(['NO_ACCOUNT', 'VERIFIED_UNKNOWN', 'NOT_VERIFIED', 'VERIFIED'] as const)(
     'a token of none in stage %s gives no account and keeps e-mail and environment',
     (from) => {
-      const state = userReducer(user({ stage: from, authToken: token }), { type: SET_USER_TOKEN, payload: null });
+      const state = userReducer(user({ stage: from, authToken: token }), setUserToken(null));
       expect(state).toEqual({ email: 'a@b.co', environment: 'staging', stage: 'NO_ACCOUNT', authToken: null });
     },
   );
 
   it('leaves the dispatched token record untouched', () => {
     const payload = Object.freeze({ ...token });
-    userReducer(user(), { type: SET_USER_TOKEN, payload });
+    userReducer(user(), setUserToken(payload));
     expect(payload).toEqual(token);
   });
 
@@ -60,21 +68,18 @@ describe('userReducer', () => {
     [SET_ENVIRONMENT, 'test', { environment: 'test' }],
   ])('%s with %j sets only its field', (type, payload, change) => {
     const previous = user({ stage: 'VERIFIED', authToken: token });
-    expect(userReducer(previous, { type, payload })).toEqual({ ...previous, ...change });
+    expect(userReducer(previous, rawAction(type, payload))).toEqual({ ...previous, ...change });
   });
 
   it('an environment switch then an empty e-mail keeps the token and the stage', () => {
     const previous = user({ stage: 'VERIFIED', authToken: token });
-    const state = [
-      { type: SET_ENVIRONMENT, payload: 'test' },
-      { type: SET_USER_EMAIL, payload: '' },
-    ].reduce(userReducer, previous);
+    const state = [setEnvironment('test'), setUserEmail('')].reduce(userReducer, previous);
     expect(state).toEqual({ ...previous, environment: 'test', email: '' });
     expect(state.authToken).toBe(previous.authToken);
   });
 
   it('returns the very same slice for an action it does not handle', () => {
     const previous = user();
-    expect(userReducer(previous, { type: 'SET_ZONES', payload: [] })).toBe(previous);
+    expect(userReducer(previous, rawAction('SET_ZONES', []))).toBe(previous);
   });
 });

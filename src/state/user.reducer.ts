@@ -1,21 +1,14 @@
+import { createReducer, on } from '@ngrx/store';
 import { AuthToken, UserModel } from '../models/user.model';
-import { AppAction } from './action';
-import { SET_ENVIRONMENT, SET_USER_EMAIL, SET_USER_STAGE, SET_USER_TOKEN } from './user.actions';
+import { setEnvironment, setUserEmail, setUserStage, setUserToken } from './user.actions';
 
-export function userReducer(state: UserModel = new UserModel(), action: AppAction): UserModel {
-  switch (action.type) {
-    case SET_USER_EMAIL:
-      return { ...state, email: action.payload };
-    case SET_USER_STAGE:
-      return { ...state, stage: action.payload };
-    case SET_ENVIRONMENT:
-      return { ...state, environment: action.payload };
-    case SET_USER_TOKEN:
-      return setToken(state, action.payload);
-    default:
-      return state;
-  }
-}
+export const userReducer = createReducer(
+  new UserModel(),
+  on(setUserEmail, (state, { payload }): UserModel => ({ ...state, email: payload })),
+  on(setUserStage, (state, { payload }): UserModel => ({ ...state, stage: payload })),
+  on(setEnvironment, (state, { payload }): UserModel => ({ ...state, environment: payload })),
+  on(setUserToken, (state, { payload }): UserModel => setToken(state, payload)),
+);
 
 function setToken(state: UserModel, token: AuthToken | null | undefined): UserModel {
   if (!token) return { ...state, authToken: null, stage: UserModel.NO_ACCOUNT };

@@ -1,39 +1,30 @@
+import { Action } from '@ngrx/store';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { Cycle, PreparedCycle } from '../models/cycle.model';
 import { WateringFuture, WateringModel, WateringNow, WateringPast } from '../models/watering.model';
 import { calculateCycleDuration, generateWateringPeriods, sortAlerts } from '../utils/watering-cycle.util';
-import { AppAction } from './action';
 import {
-  SET_FUTURE_WATERING_CYCLES,
-  SET_PAST_WATERING_CYCLES,
-  SET_WATERING_ALERTS,
-  SET_WATERING_SCHEDULE_STATUS,
-  SET_WATERING_STATUS,
+  setFutureWateringCycles,
+  setPastWateringCycles,
+  setWateringAlerts,
+  setWateringScheduleStatus,
+  setWateringStatus,
   WateringStatusPayload,
 } from './watering.actions';
 
 /** The controller's `watering` record; only the part an action names changes. */
-export function watering(state: WateringModel = new WateringModel(), action: AppAction): WateringModel {
-  switch (action.type) {
-    case SET_WATERING_STATUS:
-      return { ...state, now: wateringNow(state.now, action) };
-    case SET_WATERING_SCHEDULE_STATUS:
-    case SET_FUTURE_WATERING_CYCLES:
-      return { ...state, future: wateringFuture(state.future, action) };
-    case SET_PAST_WATERING_CYCLES:
-      return { ...state, past: wateringPast(state.past, action) };
-    case SET_WATERING_ALERTS:
-      return { ...state, alerts: sortAlerts(action.payload) };
-    default:
-      return state;
+export function watering(state: WateringModel = new WateringModel(), action: Action): WateringModel {
+  if (setWateringStatus.match(action)) return { ...state, now: wateringNow(state.now, action) };
+  if (setWateringScheduleStatus.match(action) || setFutureWateringCycles.match(action)) {
+    return { ...state, future: wateringFuture(state.future, action) };
   }
+  if (setPastWateringCycles.match(action)) return { ...state, past: wateringPast(state.past, action) };
+  if (setWateringAlerts.match(action)) return { ...state, alerts: sortAlerts(action.payload) };
+  return state;
 }
 
-export function wateringNow(
-  state: WateringNow = new WateringNow(),
-  action: AppAction<WateringStatusPayload>,
-): WateringNow {
-  if (action.type !== SET_WATERING_STATUS) return state;
+export function wateringNow(state: WateringNow = new WateringNow(), action: Action): WateringNow {
+  if (!setWateringStatus.match(action)) return state;
   const payload: Partial<WateringStatusPayload> = action.payload ?? {};
   const { start_time: _start, end_time: _end, ...rest } = state;
   const next: WateringNow = {
@@ -54,24 +45,21 @@ export function wateringNow(
   return next;
 }
 
-export function wateringFuture(state: WateringFuture = new WateringFuture(), action: AppAction): WateringFuture {
-  switch (action.type) {
-    case SET_WATERING_SCHEDULE_STATUS: {
-      const { status: _status, ...rest } = state;
-      return action.payload == null ? rest : { ...rest, status: action.payload };
-    }
-    case SET_FUTURE_WATERING_CYCLES: {
-      const { nextCycle: _next, ...rest } = state;
-      const cycles = prepareSorted(action.payload, 1);
-      return cycles.length ? { ...rest, cycles, nextCycle: cycles[0] } : { ...rest, cycles };
-    }
-    default:
-      return state;
+export function wateringFuture(state: WateringFuture = new WateringFuture(), action: Action): WateringFuture {
+  if (setWateringScheduleStatus.match(action)) {
+    const { status: _status, ...rest } = state;
+    return action.payload == null ? rest : { ...rest, status: action.payload };
   }
+  if (setFutureWateringCycles.match(action)) {
+    const { nextCycle: _next, ...rest } = state;
+    const cycles = prepareSorted(action.payload, 1);
+    return cycles.length ? { ...rest, cycles, nextCycle: cycles[0] } : { ...rest, cycles };
+  }
+  return state;
 }
 
-export function wateringPast(state: WateringPast = new WateringPast(), action: AppAction): WateringPast {
-  if (action.type !== SET_PAST_WATERING_CYCLES) return state;
+export function wateringPast(state: WateringPast = new WateringPast(), action: Action): WateringPast {
+  if (!setPastWateringCycles.match(action)) return state;
   const { lastCycle: _last, ...rest } = state;
   const cycles = prepareSorted(action.payload, -1);
   return cycles.length ? { ...rest, cycles, lastCycle: cycles[0] } : { ...rest, cycles };

@@ -1,6 +1,7 @@
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ZoneModel } from '../models/zone.model';
 import { ZoneCalculationInputs } from '../utils/zone-calculation';
+import { ActionOf, actionOf, payload } from './action';
 
 export const CLEAR_ZONES = 'CLEAR_ZONES';
 export const INVALIDATE_ZONES = 'INVALIDATE_ZONES';
@@ -43,3 +44,33 @@ export interface ZoneValuePayload<T> {
 
 export type SetUserWateringModulationPayload = ZoneValuePayload<number>;
 export type SetZoneTestingPayload = ZoneValuePayload<WateringStatus>;
+
+export const clearZones = actionOf(CLEAR_ZONES);
+export const invalidateZones = actionOf(INVALIDATE_ZONES);
+export const setZones = actionOf(SET_ZONES, payload<ZoneModel[]>());
+/** Day lists by position: the list at i belongs to the zone at i. */
+export const setBlackouts = actionOf(SET_BLACKOUTS, payload<boolean[][]>());
+export const setZone = actionOf(SET_ZONE, payload<UpdateZonePayload>());
+export const updateZone = actionOf(UPDATE_ZONE, payload<UpdateZonePayload>());
+export const updateZoneSchedule = actionOf(UPDATE_ZONE_SCHEDULE, payload<UpdateZonePayload>());
+export const calculateZone = actionOf(CALCULATE_ZONE, payload<CalculateZonePayload>());
+export const setSoakCycles = actionOf(SET_SOAK_CYCLES, payload<SetSoakCyclesPayload>());
+export const setBlackoutDay = actionOf(SET_BLACKOUT_DAY, payload<SetBlackoutDayPayload>());
+export const setUserWateringModulation = actionOf(
+  SET_USER_WATERING_MODULATION,
+  payload<SetUserWateringModulationPayload>(),
+);
+export const setZoneTesting = actionOf(SET_ZONE_TESTING, payload<SetZoneTestingPayload>());
+
+/** The actions that concern one zone, the one whose id the payload names. */
+export const PER_ZONE_ACTIONS = [
+  updateZone,
+  updateZoneSchedule,
+  calculateZone,
+  setSoakCycles,
+  setBlackoutDay,
+  setUserWateringModulation,
+  setZoneTesting,
+] as const;
+
+export type PerZoneAction = ActionOf<(typeof PER_ZONE_ACTIONS)[number]>;

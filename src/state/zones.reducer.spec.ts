@@ -1,3 +1,4 @@
+import { rawAction } from './testing';
 import { INIT } from '@ngrx/store';
 
 import { MemoryStorage } from '../platform/testing/fake-platform';
@@ -15,6 +16,8 @@ import {
   SET_ZONE,
   SET_ZONE_TESTING,
   SET_ZONES,
+  setBlackoutDay,
+  setZones,
   UPDATE_ZONE,
   UPDATE_ZONE_SCHEDULE,
 } from './zones.actions';
@@ -40,7 +43,7 @@ function stored(): ZoneModel[] {
   return serverZones().map((zone) => ({ ...zone, needsCalculation: false, schedule_blackouts: [...WEEK] }));
 }
 
-const reduce = (state: ZoneModel[], type: string, payload?: unknown) => zonesReducer(state, { type, payload });
+const reduce = (state: ZoneModel[], type: string, payload?: unknown) => zonesReducer(state, rawAction(type, payload));
 
 const calculation = {
   controller: { avg_eto: 5, minimum_cycle_minutes: 1 },
@@ -304,10 +307,10 @@ describe('zones in the store', () => {
   it('refuses SET_BLACKOUT_DAY out of range and goes on with the next action', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const root = createRootReducer({ storage: new MemoryStorage() });
-    const start = root(root(undefined, { type: INIT }), { type: SET_ZONES, payload: stored() });
+    const start = root(root(undefined, { type: INIT }), setZones(stored()));
 
-    const refused = root(start, { type: SET_BLACKOUT_DAY, payload: { id: 1, index: 7, value: true } });
-    const next = root(refused, { type: SET_BLACKOUT_DAY, payload: { id: 1, index: 0, value: true } });
+    const refused = root(start, setBlackoutDay({ id: 1, index: 7, value: true }));
+    const next = root(refused, setBlackoutDay({ id: 1, index: 0, value: true }));
 
     expect(refused).toBe(start);
     expect(String(errors.mock.calls[0])).toContain('SET_BLACKOUT_DAY action received index (7) out of range.');

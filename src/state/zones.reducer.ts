@@ -1,40 +1,32 @@
+import { Action, createReducer, on } from '@ngrx/store';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ZoneModel } from '../models/zone.model';
 import { calculateZone } from '../utils/zone-calculation';
 import { diff } from '../utils/zone-diff';
-import { AppAction } from './action';
+import { actionOf } from './action';
 import {
   CALCULATE_ZONE,
-  CalculateZonePayload,
-  CLEAR_ZONES,
-  INVALIDATE_ZONES,
+  clearZones,
+  invalidateZones,
+  PER_ZONE_ACTIONS,
+  PerZoneAction,
   SET_BLACKOUT_DAY,
-  SET_BLACKOUTS,
   SET_SOAK_CYCLES,
   SET_USER_WATERING_MODULATION,
   SET_ZONE_TESTING,
-  SET_ZONES,
-  SetBlackoutDayPayload,
-  SetSoakCyclesPayload,
-  SetUserWateringModulationPayload,
-  SetZoneTestingPayload,
+  setBlackouts,
+  setZones,
   UPDATE_ZONE,
   UPDATE_ZONE_SCHEDULE,
-  UpdateZonePayload,
+  updateZone,
+  ZoneId,
 } from './zones.actions';
 
 /** The store's start action (`INIT` of @ngrx/store), spelt out so the reducer stays free of Angular. */
 export const STORE_INIT = '@ngrx/store/init';
+const storeInit = actionOf(STORE_INIT);
 
-const PER_ZONE_ACTIONS = new Set([
-  UPDATE_ZONE,
-  UPDATE_ZONE_SCHEDULE,
-  CALCULATE_ZONE,
-  SET_SOAK_CYCLES,
-  SET_BLACKOUT_DAY,
-  SET_USER_WATERING_MODULATION,
-  SET_ZONE_TESTING,
-]);
+const PER_ZONE_TYPES: ReadonlySet<string> = new Set(PER_ZONE_ACTIONS.map((creator) => creator.type));
 
 const CALCULATION_INPUTS = ['controller', 'plantType', 'emitterType', 'wateringModes'] as const;
 
@@ -44,8 +36,8 @@ export function invalidateZone(record: ZoneModel): ZoneModel {
   return record;
 }
 
-function hasId(payload: { id?: unknown } | undefined): boolean {
-  return payload?.id !== undefined && payload.id !== null;
+function hasId<T extends { id?: unknown }>(record: T | undefined): record is T & { id: ZoneId } {
+  return record?.id !== undefined && record.id !== null;
 }
 
 function marked(record: ZoneModel): ZoneModel {
@@ -53,8 +45,8 @@ function marked(record: ZoneModel): ZoneModel {
 }
 
 /** The per-zone reducer: only the zone whose id the payload names changes. */
-export function zone(state: ZoneModel = new ZoneModel(), action: AppAction): ZoneModel {
-  if (!PER_ZONE_ACTIONS.has(action.type)) {
+export function zone(state: ZoneModel = new ZoneModel(), action: Action): ZoneModel {
+  if (!isPerZoneAction(action)) {
     return state;
   }
   if (!hasId(action.payload)) {
@@ -66,13 +58,13 @@ export function zone(state: ZoneModel = new ZoneModel(), action: AppAction): Zon
 
   switch (action.type) {
     case UPDATE_ZONE: {
-      const changes = diff(state, action.payload as UpdateZonePayload);
+      const changes = diff(state, action.payload);
       return Object.keys(changes).length === 0 ? state : marked({ ...state, ...changes });
     }
     case UPDATE_ZONE_SCHEDULE:
       return marked({ ...state, ...action.payload });
     case CALCULATE_ZONE: {
-      const { id: _id, ...inputs } = action.payload as CalculateZonePayload;
+      const { id: _id, ...inputs } = action.payload;
       for (const input of CALCULATION_INPUTS) {
         if (!inputs[input]) {
           throw new Error(`${action.type} requires ${input}`);
@@ -81,13 +73,13 @@ export function zone(state: ZoneModel = new ZoneModel(), action: AppAction): Zon
       return calculateZone({ ...state }, inputs);
     }
     case SET_SOAK_CYCLES: {
-      const payload = action.payload as SetSoakCyclesPayload;
+      const { payload } = action;
       const requested = payload.num_cycles ?? 0;
       const num_cycles = payload.soak_cycles_enabled ? (requested > 1 ? requested : 2) : 1;
       return marked({ ...state, ...payload, num_cycles });
     }
     case SET_BLACKOUT_DAY: {
-      const { index, value } = action.payload as SetBlackoutDayPayload;
+      const { index, value } = action.payload;
       // A zone without a day list yet starts from the default week with no blackout.
       const days = state.schedule_blackouts ? [...state.schedule_blackouts] : new ZoneModel().schedule_blackouts!;
       if (!(index >= 0 && index < days.length)) {
@@ -97,14 +89,16 @@ export function zone(state: ZoneModel = new ZoneModel(), action: AppAction): Zon
       return marked({ ...state, schedule_blackouts: days });
     }
     case SET_USER_WATERING_MODULATION: {
-      const { value } = action.payload as SetUserWateringModulationPayload;
+      const { value } = action.payload;
       return marked({ ...state, user_watering_modulation: Math.min(2, Math.max(0, value)) });
     }
     case SET_ZONE_TESTING:
-      return { ...state, test_status: (action.payload as SetZoneTestingPayload).value };
-    default:
-      return state;
+      return { ...state, test_status: action.payload.value };
   }
+}
+
+function isPerZoneAction(action: Action): action is PerZoneAction {
+  return PER_ZONE_TYPES.has(action.type);
 }
 
 /** Same controller and the same ids in the same places: a refresh, merged field by field. */
@@ -115,7 +109,7 @@ function isRefreshOf(state: ZoneModel[], incoming: ZoneModel[]): boolean {
   );
 }
 
-function setZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
+function mergeZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
   if (state.length === 0) {
     return incoming.map(marked);
   }
@@ -130,11 +124,11 @@ function setZones(state: ZoneModel[], incoming: ZoneModel[]): ZoneModel[] {
   if (!isRefreshOf(state, incoming)) {
     return incoming.map(marked);
   }
-  return state.map((stored, i) => zone(stored, { type: UPDATE_ZONE, payload: incoming[i] }));
+  return state.map((stored, i) => zone(stored, updateZone(incoming[i])));
 }
 
 /** The day list at position i belongs to the zone at position i, whatever its id. */
-function setBlackouts(state: ZoneModel[], blackouts: boolean[][]): ZoneModel[] {
+function placeBlackouts(state: ZoneModel[], blackouts: boolean[][]): ZoneModel[] {
   return state.map((stored, i) =>
     i < blackouts.length ? marked({ ...stored, schedule_blackouts: blackouts[i] }) : stored,
   );
@@ -148,19 +142,12 @@ function settleRestoredTests(state: ZoneModel[]): ZoneModel[] {
     : state;
 }
 
-export function zonesReducer(state: ZoneModel[] = [], action: AppAction): ZoneModel[] {
-  switch (action.type) {
-    case STORE_INIT:
-      return settleRestoredTests(state);
-    case CLEAR_ZONES:
-      return [];
-    case INVALIDATE_ZONES:
-      return state.map(marked);
-    case SET_ZONES:
-      return setZones(state, action.payload);
-    case SET_BLACKOUTS:
-      return setBlackouts(state, action.payload);
-    default:
-      return PER_ZONE_ACTIONS.has(action.type) ? state.map((stored) => zone(stored, action)) : state;
-  }
-}
+export const zonesReducer = createReducer(
+  [] as ZoneModel[],
+  on(storeInit, settleRestoredTests),
+  on(clearZones, (): ZoneModel[] => []),
+  on(invalidateZones, (state): ZoneModel[] => state.map(marked)),
+  on(setZones, (state, { payload }) => mergeZones(state, payload)),
+  on(setBlackouts, (state, { payload }) => placeBlackouts(state, payload)),
+  on(...PER_ZONE_ACTIONS, (state, action) => state.map((stored) => zone(stored, action))),
+);
