@@ -1,6 +1,17 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { StoreModule } from '@ngrx/store';
 import { DeviceOfflineComponent } from '../components/device-offline/device-offline.component';
 import { EnvironmentLabelComponent } from '../components/environment-label/environment-label.component';
@@ -24,7 +35,7 @@ import { QuendryPipesModule } from '../pipes/pipes.module';
 import { reducers } from '../state';
 import { provideStorePersistence } from '../state/store.providers';
 import { QuendryApp } from './app.component';
-import { IONIC_CONFIG, QuendryIonicModule } from './ionic.module';
+import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 
 // Every screen, by subsystem; screens are created by class (root, pushed, tab root, modal).
 const SCREENS = [
@@ -60,7 +71,9 @@ const COMPONENTS = [
   declarations: [QuendryApp, ...SCREENS, ...COMPONENTS],
   imports: [
     BrowserModule,
-    QuendryIonicModule,
+    // The shell, the tab bar and the screens declared here.
+    IONIC_SCREEN_FRAME,
+    [IonApp, IonNav, IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
     QuendryPipesModule,
     // Screens declared by feature: the shared screens, the signed-out and password screens.
     SharedScreensModule,

@@ -1,94 +1,10 @@
-import { NgModule } from '@angular/core';
-import {
-  IonApp,
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonCheckbox,
-  IonChip,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonImg,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNav,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonRange,
-  IonRow,
-  IonSpinner,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonText,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 
-// Ionic's components are standalone; this module hands them to the NgModule screens. Each one is in the first
-// download, so only those the screens use are listed: a screen that needs another adds it here.
-const IONIC = [
-  IonApp,
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonCheckbox,
-  IonChip,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonImg,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNav,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonRange,
-  IonRow,
-  IonSpinner,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonText,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-];
+// Ionic's components are standalone: each screen module imports those its own templates use, so a component
+// comes with the first screen that needs it and no sooner.
+
+/** The frame of a screen: its header, toolbar, title and content. */
+export const IONIC_SCREEN_FRAME = [IonHeader, IonToolbar, IonTitle, IonContent];
 
 /**
  * Texts from the cloud (error messages, notifications) are drawn as plain text, never as markup. The tab bar
@@ -97,9 +13,3 @@ const IONIC = [
 export const IONIC_CONFIG: NonNullable<Parameters<typeof provideIonicAngular>[0]> = {
   innerHTMLTemplatesEnabled: false,
 };
-
-@NgModule({
-  imports: IONIC,
-  exports: IONIC,
-})
-export class QuendryIonicModule {}

@@ -1,7 +1,21 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { QuendryIonicModule } from '../app/ionic.module';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonRange,
+  IonThumbnail,
+} from '@ionic/angular';
+import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { AlertMessageComponent } from '../components/alert-message/alert-message.component';
 import { SelectionListComponent } from '../components/selection-list/selection-list.component';
 import { ZoneThumbnailComponent } from '../components/zone-thumbnail/zone-thumbnail.component';
@@ -21,7 +35,13 @@ const SHARED = [
 /** The picker, the multi-value form, the "Potential Problem" screen and the components other screens embed. */
 @NgModule({
   declarations: SHARED,
-  imports: [CommonModule, ReactiveFormsModule, QuendryIonicModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IONIC_SCREEN_FRAME,
+    [IonBackButton, IonButtons, IonButton, IonIcon, IonList, IonItem, IonItemGroup, IonLabel, IonInput, IonRange],
+    [IonBadge, IonThumbnail],
+  ],
   exports: SHARED,
 })
 export class SharedScreensModule {}

@@ -1,9 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
-import { QuendryIonicModule } from '../../app/ionic.module';
 import { SplashComponent } from '../../components/splash/splash.component';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -35,7 +34,7 @@ describe('VerifyAccountPage', () => {
     };
     TestBed.configureTestingModule({
       declarations: [VerifyAccountPage, SplashComponent],
-      imports: [CommonModule, QuendryIonicModule],
+      imports: [CommonModule, IonButton, IonContent, IonIcon],
       providers: [
         provideIonicAngular({}),
         provideTestStore(),

@@ -1,8 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { QuendryIonicModule } from '../../app/ionic.module';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
@@ -31,7 +30,7 @@ describe('WelcomePage', () => {
     logout = vi.fn();
     TestBed.configureTestingModule({
       declarations: [WelcomePage],
-      imports: [CommonModule, QuendryIonicModule],
+      imports: [CommonModule, IonButton, IonContent, IonIcon],
       providers: [
         provideIonicAngular({}),
         provideTestStore({
