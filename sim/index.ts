@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -57,14 +58,18 @@ async function buildCloud(world: World, control: SimControl, staticDir?: string)
   await sitePages(app, world);
   await realtimeRoutes(app, world);
   await controlRoutes(app, control);
-  const serve = staticDir ? staticFiles(staticDir) : null;
-  app.setNotFoundHandler((req, reply) => {
-    if (serve && req.method === 'GET' && req.sim?.env === 'static') {
-      const served = serve(req.url, reply);
-      if (served) return served;
-    }
-    return notFoundReply(reply);
-  });
+  if (staticDir) {
+    const serve = staticFiles(staticDir);
+    // The built app compressed as a web host in front of it would; the API answers stay as they are.
+    await app.register(async (scope) => {
+      await scope.register(compress, { encodings: ['br', 'gzip'] });
+      scope.get(
+        '/*',
+        async (req, reply) => (req.sim.env === 'static' && serve(req.url, reply)) || notFoundReply(reply),
+      );
+    });
+  }
+  app.setNotFoundHandler((_req, reply) => notFoundReply(reply));
   return app;
 }
 
