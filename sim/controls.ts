@@ -26,7 +26,8 @@ const KINDS: Record<string, CommandKind> = {
 export interface FaultInput {
   path: string;
   method?: string;
-  kind: '429' | '503' | '401' | 'delay' | 'drop' | 'malformed' | string;
+  /** "429", "503", "401", "delay", "drop", "malformed" or another HTTP status. */
+  kind: string;
   times?: number;
   seconds?: number;
   delayMs?: number;
@@ -237,8 +238,8 @@ export class SimControl {
       alertPreferences: c.alertPreferences,
       now: c.now as unknown as Json,
       past: c.past as unknown as Json,
-      zoneTest: c.zoneTest as unknown as Json,
-    } as JsonRecord;
+      zoneTest: c.zoneTest,
+    };
   }
 
   listControllers(env?: string): JsonRecord[] {
@@ -280,7 +281,7 @@ export class SimControl {
       if (v === null && k !== 'now') delete c.fixtures[k];
       else (c.fixtures as Record<string, unknown>)[k] = v;
     }
-    return { fixtures: Object.keys(c.fixtures) } as JsonRecord;
+    return { fixtures: Object.keys(c.fixtures) };
   }
 
   /** Links the setup access point to a factory controller and sets what it answers. */

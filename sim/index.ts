@@ -47,17 +47,18 @@ async function buildCloud(world: World, control: SimControl, staticDir?: string)
   await app.register(multipart, { limits: { fileSize: 10 * 1_048_576, files: 2 } });
   for (const envName of ENVIRONMENTS) {
     await app.register(
-      async (scope) => {
-        await accountRoutes(scope, { world, envName });
-        await controllerRoutes(scope, { world, envName });
-        await envPages(scope, { world, envName });
+      (scope, _opts, done) => {
+        accountRoutes(scope, { world, envName });
+        controllerRoutes(scope, { world, envName });
+        envPages(scope, { world, envName });
+        done();
       },
       { prefix: `/${envName}` },
     );
   }
-  await sitePages(app, world);
-  await realtimeRoutes(app, world);
-  await controlRoutes(app, control);
+  sitePages(app, world);
+  realtimeRoutes(app, world);
+  controlRoutes(app, control);
   if (staticDir) {
     const serve = staticFiles(staticDir);
     // The built app compressed as a web host in front of it would; the API answers stay as they are.
@@ -75,7 +76,7 @@ async function buildCloud(world: World, control: SimControl, staticDir?: string)
 
 async function buildDevice(world: World): Promise<FastifyInstance> {
   const app = await baseServer(world, true);
-  await deviceRoutes(app, world);
+  deviceRoutes(app, world);
   app.setNotFoundHandler((_req, reply) => notFoundReply(reply));
   return app;
 }

@@ -268,7 +268,7 @@ export function setActiveZones(env: EnvState, c: Controller, body: JsonRecord | 
   const flags = body?.zones;
   if (!Array.isArray(flags) || flags.length > 12 || !flags.every(isBool))
     throw badRequest('zones', 'Expected up to 12 booleans.');
-  for (const z of c.zones) z.active = (flags[z.valve - 1] as boolean | undefined) ?? false;
+  for (const z of c.zones) z.active = flags[z.valve - 1] ?? false;
   scheduleChanged(env, c);
 }
 
@@ -281,12 +281,13 @@ export function setWeeklyBlackouts(env: EnvState, c: Controller, valve: number, 
 
 export function setAlertPreferences(c: Controller, body: unknown): void {
   if (!Array.isArray(body)) throw new SimError(400, { detail: 'Expected a list.' });
-  const updates = body.map((entry) => {
-    const label = entry?.message_label;
+  const updates = (body as unknown[]).map((entry) => {
+    const { message_label: label, delivery_preference: value } = (entry ?? {}) as Record<string, unknown>;
     const pref = c.alertPreferences.find((p) => p.message_label === label);
     if (!pref) throw badRequest('message_label', `Unknown alert kind: ${String(label)}.`);
-    if (!DELIVERY_VALUES.includes(entry.delivery_preference)) throw badRequest('delivery_preference', 'Invalid value.');
-    return { pref, value: entry.delivery_preference as string };
+    if (typeof value !== 'string' || !DELIVERY_VALUES.includes(value))
+      throw badRequest('delivery_preference', 'Invalid value.');
+    return { pref, value };
   });
   for (const { pref, value } of updates) pref.delivery_preference = value;
 }

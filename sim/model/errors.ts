@@ -6,7 +6,12 @@ export class SimError extends Error {
     readonly status: number,
     readonly body: { [k: string]: Json },
   ) {
-    super(Object.values(body).flat().join('\n'));
+    super(
+      Object.values(body)
+        .flat()
+        .map((m) => (typeof m === 'string' ? m : JSON.stringify(m)))
+        .join('\n'),
+    );
   }
 }
 

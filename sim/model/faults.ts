@@ -1,5 +1,5 @@
 import { SimError } from './errors';
-import type { FaultRule, Json } from './types';
+import { scalarText, type FaultRule, type Json } from './types';
 
 export const FAULT_KINDS = ['429', '503', '401', 'delay', 'drop', 'malformed'];
 
@@ -39,7 +39,7 @@ export class Faults {
     env?: unknown;
     body?: Json;
   }): FaultRule {
-    const kind = String(input.kind ?? '');
+    const kind = scalarText(input.kind);
     if (typeof input.path !== 'string' || !input.path.startsWith('/'))
       throw new SimError(400, { path: ['A path beginning with "/" is required.'] });
     if (!FAULT_KINDS.includes(kind) && !/^[1-5]\d\d$/.test(kind))

@@ -1,14 +1,14 @@
 import { addDays, atClock, daysBetween, isoDate, parseUsDate, startOfDay, usDate, weekdayIndex } from './dates';
 import type { EnvState } from './env';
 import { badRequest } from './errors';
-import type { Controller, Cycle, JsonRecord, Zone } from './types';
+import { scalarText, type Controller, type Cycle, type JsonRecord, type Zone } from './types';
 
 /** Whether a zone's own rule (not the date blackouts) lets it water on a date. */
 export function zoneWatersOn(zone: Zone, day: Date): boolean {
   if (zone.active !== true) return false;
   switch (zone.schedule_type) {
     case 'Interval': {
-      const start = parseUsDate(String(zone.schedule_start_date ?? ''));
+      const start = parseUsDate(scalarText(zone.schedule_start_date));
       const n = Number(zone.schedule_interval);
       if (!start || !(n >= 1)) return false;
       const diff = daysBetween(start, day);
@@ -78,7 +78,7 @@ export function zoneSeconds(zone: Zone): number {
 
 /** Start of the scheduled watering on a date, from `sch_start`. */
 export function startOn(env: EnvState, c: Controller, day: Date): Date {
-  const raw = String(c.settings.sch_start ?? '0');
+  const raw = scalarText(c.settings.sch_start, '0');
   if (raw.includes(':')) return atClock(day, raw);
   const sunrise = raw.startsWith('R');
   const offset = Number(sunrise ? raw.slice(1) : raw) || 0;

@@ -4,6 +4,13 @@ export type EnvName = (typeof ENVIRONMENTS)[number];
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonRecord = { [k: string]: Json };
 
+/** A number, text or flag as text; anything else (null, a list, a record) gives `fallback`. */
+export function scalarText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : fallback;
+}
+
 export interface SavedRun {
   id: number;
   name: string;

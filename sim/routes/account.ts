@@ -16,7 +16,7 @@ function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): num
 }
 
 /** Accounts, tokens, push and real-time keys, saved runs, enumerations, parameters and geocoding. */
-export async function accountRoutes(app: FastifyInstance, opts: EnvRouteOptions): Promise<void> {
+export function accountRoutes(app: FastifyInstance, opts: EnvRouteOptions): void {
   const { open, api } = routeHelpers(app, opts);
 
   open('POST', '/oauth2/login/', ({ env, body }) => login(env, body));

@@ -25,7 +25,7 @@ import { routeHelpers, type Ctx, type EnvRouteOptions } from './context';
 import { uploadPhoto } from './upload';
 
 /** The controller, its settings, schedule, commands and zones. */
-export async function controllerRoutes(app: FastifyInstance, opts: EnvRouteOptions): Promise<void> {
+export function controllerRoutes(app: FastifyInstance, opts: EnvRouteOptions): void {
   const { api } = routeHelpers(app, opts);
   /** Routes under /controller/<id>/, on the account's own controller. */
   const own = (

@@ -2,72 +2,86 @@ import type { FastifyInstance } from 'fastify';
 import type { SimControl } from '../controls';
 import type { JsonRecord } from '../model/types';
 
-type Body = Record<string, any>;
+/** What the controls read from a request body, unchecked here: each control checks its own arguments. */
+interface ControlBody {
+  scenario: string;
+  env?: string;
+  count?: unknown;
+  kind: string;
+  status: string;
+  up: boolean;
+  mode?: '503' | 'drop';
+  email: string;
+  data?: JsonRecord;
+  alerts?: JsonRecord[];
+}
+type Arg<K extends keyof SimControl, I extends number = 0> = SimControl[K] extends (...args: infer A) => unknown
+  ? A[I]
+  : never;
 
 /** The HTTP test controls under /__sim/ (loopback peers only; see server.ts). */
-export async function controlRoutes(app: FastifyInstance, control: SimControl): Promise<void> {
-  const body = (req: { body: unknown }): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {});
+export function controlRoutes(app: FastifyInstance, control: SimControl): void {
+  // A body that is not an object reads as empty.
+  const body = <T = ControlBody>(req: { body: unknown }): T =>
+    (req.body && typeof req.body === 'object' ? req.body : {}) as T;
   const q = (req: { query: unknown }) => req.query as Record<string, string | undefined>;
+  const uuid = (req: { params: unknown }) => (req.params as { uuid: string }).uuid;
 
-  app.post('/__sim/reset', async (req) => ({ ok: true, facts: control.reset(body(req).scenario, body(req).env) }));
-  app.post('/__sim/seed', async (req) => control.seed(body(req).scenario, body(req).env));
-  app.get('/__sim/seed', async () => control.seeded());
-  app.get('/__sim/clock', async () => control.clock());
-  app.post('/__sim/clock', async (req) => control.clock(body(req)));
-  app.post('/__sim/pending', async (req) => control.pending(Number(body(req).count), body(req).env));
-  app.post('/__sim/final', async (req) => control.final(body(req).kind, body(req).status, body(req).env));
-  app.post('/__sim/heartbeat', async (req) => control.heartbeat(body(req).up, body(req).env, body(req).mode));
-  app.post('/__sim/verify', async (req) => control.verify(body(req).email, body(req).env));
-  app.post('/__sim/expire-tokens', async (req) => control.expireTokens(body(req)));
-  app.post('/__sim/realtime', async (req) => control.realtime(body(req)));
-  app.get('/__sim/realtime', async (req) => control.published(q(req).env));
-  app.post('/__sim/push', async (req) => control.push(body(req).data ?? body(req), body(req).env));
-  app.get('/__sim/push', async (req) => ({
+  app.post('/__sim/reset', (req) => ({ ok: true, facts: control.reset(body(req).scenario, body(req).env) }));
+  app.post('/__sim/seed', (req) => control.seed(body(req).scenario, body(req).env));
+  app.get('/__sim/seed', () => control.seeded());
+  app.get('/__sim/clock', () => control.clock());
+  app.post('/__sim/clock', (req) => control.clock(body<Arg<'clock'>>(req)));
+  app.post('/__sim/pending', (req) => control.pending(Number(body(req).count), body(req).env));
+  app.post('/__sim/final', (req) => control.final(body(req).kind, body(req).status, body(req).env));
+  app.post('/__sim/heartbeat', (req) => control.heartbeat(body(req).up, body(req).env, body(req).mode));
+  app.post('/__sim/verify', (req) => control.verify(body(req).email, body(req).env));
+  app.post('/__sim/expire-tokens', (req) => control.expireTokens(body<Arg<'expireTokens'>>(req)));
+  app.post('/__sim/realtime', (req) => control.realtime(body<Arg<'realtime'>>(req)));
+  app.get('/__sim/realtime', (req) => control.published(q(req).env));
+  app.post('/__sim/push', (req) => control.push(body(req).data ?? body<JsonRecord>(req), body(req).env));
+  app.get('/__sim/push', (req) => ({
     registrations: control.pushRegistrations(q(req).env),
     notifications: control.notifications,
   }));
-  app.post('/__sim/settings', async (req) => {
-    const { env, ...patch } = body(req);
+  app.post('/__sim/settings', (req) => {
+    const { env, ...patch } = body<Arg<'settings'> & { env?: string }>(req);
     return control.settings(patch, env);
   });
 
   for (const route of ['/__sim/fault', '/__sim/faults']) {
-    app.post(route, async (req) => control.fault(body(req) as never));
-    app.get(route, async () => control.faults());
-    app.delete(route, async () => {
+    app.post(route, (req) => control.fault(body<Arg<'fault'>>(req)));
+    app.get(route, () => control.faults());
+    app.delete(route, () => {
       control.clearFaults();
       return {};
     });
   }
   for (const route of ['/__sim/log', '/__sim/requests']) {
-    app.get(route, async (req) => {
+    app.get(route, (req) => {
       const { env, method, path, since } = q(req);
       return control.log({ env, method, path, since: since === undefined ? undefined : Number(since) });
     });
-    app.delete(route, async () => {
+    app.delete(route, () => {
       control.clearLog();
       return {};
     });
   }
 
-  app.get('/__sim/controllers', async (req) => control.listControllers(q(req).env));
-  app.get('/__sim/controllers/:uuid', async (req) => control.inspectController((req.params as Body).uuid, q(req).env));
-  app.patch('/__sim/controllers/:uuid', async (req) =>
-    control.patchController((req.params as Body).uuid, body(req), body(req).env),
+  app.get('/__sim/controllers', (req) => control.listControllers(q(req).env));
+  app.get('/__sim/controllers/:uuid', (req) => control.inspectController(uuid(req), q(req).env));
+  app.patch('/__sim/controllers/:uuid', (req) =>
+    control.patchController(uuid(req), body<Arg<'patchController', 1>>(req), body(req).env),
   );
-  app.post('/__sim/controllers/:uuid/alerts', async (req) => {
-    const b = req.body as unknown;
-    return control.setAlerts(
-      (req.params as Body).uuid,
-      (Array.isArray(b) ? b : body(req).alerts) as JsonRecord[],
-      q(req).env,
-    );
+  app.post('/__sim/controllers/:uuid/alerts', (req) => {
+    const alerts = Array.isArray(req.body) ? (req.body as JsonRecord[]) : body(req).alerts;
+    return control.setAlerts(uuid(req), alerts as JsonRecord[], q(req).env);
   });
-  app.post('/__sim/controllers/:uuid/cycles', async (req) =>
-    control.setCycles((req.params as Body).uuid, body(req), body(req).env),
+  app.post('/__sim/controllers/:uuid/cycles', (req) =>
+    control.setCycles(uuid(req), body<Arg<'setCycles', 1>>(req), body(req).env),
   );
 
-  app.post('/__sim/device', async (req) => control.device(body(req)));
-  app.get('/__sim/device/joins', async () => control.deviceJoins());
-  app.get('/__sim/collected', async () => control.collected());
+  app.post('/__sim/device', (req) => control.device(body<Arg<'device'>>(req)));
+  app.get('/__sim/device/joins', () => control.deviceJoins());
+  app.get('/__sim/collected', () => control.collected());
 }

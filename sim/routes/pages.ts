@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ENUMS, placeholderSvg } from '../model/fixtures';
+import { scalarText } from '../model/types';
 import type { World } from '../model/world';
 import type { EnvRouteOptions } from './context';
 
@@ -15,7 +16,7 @@ const page = (reply: FastifyReply, title: string, body: string) =>
     );
 
 /** Per environment: the heartbeat, images and support pages. */
-export async function envPages(app: FastifyInstance, opts: EnvRouteOptions): Promise<void> {
+export function envPages(app: FastifyInstance, opts: EnvRouteOptions): void {
   const env = () => opts.world.env(opts.envName);
 
   app.get('/api/heartbeat/', async (req, reply) => {
@@ -34,8 +35,8 @@ export async function envPages(app: FastifyInstance, opts: EnvRouteOptions): Pro
     const stored = env().media.get(p);
     if (stored) return reply.type(stored.type).send(stored.data);
     const m = /^\/media\/enum\/(\w+)\/(\d+)\.svg$/.exec(p);
-    const item = m ? ENUMS[m[1]]?.find((i) => String(i.id) === m[2]) : undefined;
-    if (item) return reply.type('image/svg+xml').send(placeholderSvg(String(item.name)));
+    const item = m ? ENUMS[m[1]]?.find((i) => scalarText(i.id) === m[2]) : undefined;
+    if (item) return reply.type('image/svg+xml').send(placeholderSvg(scalarText(item.name)));
     return reply.code(404).send({ detail: 'Not found.' });
   });
 
@@ -56,14 +57,14 @@ export async function envPages(app: FastifyInstance, opts: EnvRouteOptions): Pro
 }
 
 /** Outside the environments: the support site and the two collectors. */
-export async function sitePages(app: FastifyInstance, world: World): Promise<void> {
+export function sitePages(app: FastifyInstance, world: World): void {
   const site = async (req: { url: string }, reply: FastifyReply) =>
     page(reply, 'Quendry Support', `Simulated support site page ${req.url.split('?')[0]}.`);
   app.get('/site', site);
   app.get('/site/*', site);
 
   const collect =
-    (kind: 'analytics' | 'trackjs') => async (req: { method: string; url: string; query: unknown; body: unknown }) => {
+    (kind: 'analytics' | 'trackjs') => (req: { method: string; url: string; query: unknown; body: unknown }) => {
       world.collected.push({
         kind,
         at: world.clock.iso(),

@@ -30,8 +30,8 @@ const presenceOk = (action?: string) => ({
 });
 
 /** The part of the real-time service's protocol that the SDK's subscribe loop uses. */
-export async function realtimeRoutes(app: FastifyInstance, world: World): Promise<void> {
-  app.get('/time/0', async () => [Number(world.bus.current())]);
+export function realtimeRoutes(app: FastifyInstance, world: World): void {
+  app.get('/time/0', () => [Number(world.bus.current())]);
 
   app.get('/v2/subscribe/:key/:channels/0', async (req, reply) => {
     const { key, channels } = req.params as { key: string; channels: string };
@@ -64,6 +64,6 @@ export async function realtimeRoutes(app: FastifyInstance, world: World): Promis
     };
   });
 
-  app.get('/v2/presence/sub-key/:key/channel/:channels/leave', async () => presenceOk('leave'));
-  app.get('/v2/presence/sub-key/:key/channel/:channels/heartbeat', async () => presenceOk());
+  app.get('/v2/presence/sub-key/:key/channel/:channels/leave', () => presenceOk('leave'));
+  app.get('/v2/presence/sub-key/:key/channel/:channels/heartbeat', () => presenceOk());
 }

@@ -1,4 +1,3 @@
-import type { MultipartFile } from '@fastify/multipart';
 import { badRequest } from '../model/errors';
 import type { Controller, Zone } from '../model/types';
 import type { Ctx } from './context';
@@ -20,7 +19,7 @@ export async function uploadPhoto(c: Ctx, ctl: Controller, zone: Zone) {
   let file: { data: Buffer; filename: string } | null = null;
   for await (const part of c.req.parts()) {
     if (part.type === 'file') {
-      const data = await (part as MultipartFile).toBuffer();
+      const data = await part.toBuffer();
       if (part.fieldname === 'illustration' && !file) file = { data, filename: part.filename };
     }
   }
