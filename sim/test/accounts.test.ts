@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, seedAndLogIn, useSimulator } from './helpers';
+import { call, seedAndLogIn, useSimulator, type Refusal, type TokenAnswer } from './helpers';
+
+type Verified = { verified: boolean };
 
 describe('accounts and tokens', () => {
   const s = useSimulator();
 
   it('expires an access token at its expires_in by the simulator clock', async () => {
     const { api } = await seedAndLogIn(s.sim, 'demo');
-    assert.equal((await api('GET', '/user/verify/status/')).body.verified, true);
+    assert.equal((await api<Verified>('GET', '/user/verify/status/')).body.verified, true);
     s.sim.control.clock({ advanceMs: 3599_000 });
     assert.equal((await api('GET', '/parameters/')).status, 200);
     s.sim.control.clock({ advanceMs: 1000 });
@@ -20,7 +22,10 @@ describe('accounts and tokens', () => {
     const { sim } = s;
     const { refresh, token } = await seedAndLogIn(sim, 'demo');
     sim.control.expireTokens();
-    const fresh = await call(sim, 'POST', '/live/api/v2/oauth2/refresh/', { body: { refresh_token: refresh }, token });
+    const fresh = await call<TokenAnswer>(sim, 'POST', '/live/api/v2/oauth2/refresh/', {
+      body: { refresh_token: refresh },
+      token,
+    });
     assert.equal(fresh.status, 200);
     assert.equal(fresh.body.token_type, 'Bearer');
     assert.notEqual(fresh.body.access_token, token);
@@ -36,7 +41,7 @@ describe('accounts and tokens', () => {
     ['no refresh token', {}],
   ] as const) {
     it(`refuses ${label} with invalid_grant`, async () => {
-      const answer = await call(s.sim, 'POST', '/live/api/v2/oauth2/refresh/', { body });
+      const answer = await call<Refusal>(s.sim, 'POST', '/live/api/v2/oauth2/refresh/', { body });
       assert.equal(answer.status, 400);
       assert.equal(answer.body.error, 'invalid_grant');
     });
@@ -67,11 +72,17 @@ describe('accounts and tokens', () => {
     assert.equal((await call(s.sim, 'POST', '/test/api/v2/user/', { body })).status, 201);
     const again = await call(s.sim, 'POST', '/test/api/v2/user/', { body });
     assert.deepEqual([again.status, again.body], [400, { email: ['A user with this email already exists.'] }]);
-    const login = await call(s.sim, 'POST', '/test/api/v2/oauth2/login/', { body });
+    const login = await call<TokenAnswer>(s.sim, 'POST', '/test/api/v2/oauth2/login/', { body });
     const token = login.body.access_token;
-    assert.equal((await call(s.sim, 'GET', '/test/api/v2/user/verify/status/', { token })).body.verified, false);
+    assert.equal(
+      (await call<Verified>(s.sim, 'GET', '/test/api/v2/user/verify/status/', { token })).body.verified,
+      false,
+    );
     s.sim.control.verify('ann@example.com', 'test');
-    assert.equal((await call(s.sim, 'GET', '/test/api/v2/user/verify/status/', { token })).body.verified, true);
+    assert.equal(
+      (await call<Verified>(s.sim, 'GET', '/test/api/v2/user/verify/status/', { token })).body.verified,
+      true,
+    );
   });
 
   it('checks the old password on a change', async () => {

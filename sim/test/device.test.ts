@@ -2,11 +2,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useSimulator } from './helpers';
 
+interface Wlan {
+  inprogress: number;
+  server: string;
+  password: string;
+}
+interface DeviceAnswer {
+  pairing_code?: string;
+  networks: (string | number)[][];
+  diagnostics: { wlan: Wlan };
+}
+
 describe('the controller setup API', () => {
   const s = useSimulator('unpaired');
   const device = async (method: string, path: string, body?: string, headers?: Record<string, string>) => {
     const res = await fetch(s.sim.deviceUrl + path, { method, body, headers });
-    return res.json();
+    return (await res.json()) as DeviceAnswer;
   };
   const wlan = async () => (await device('GET', '/config/diagnostics')).diagnostics.wlan;
 

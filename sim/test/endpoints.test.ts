@@ -2,10 +2,23 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { addDays, isoDate, startOfDay, usDate } from '../model/dates';
 import { ENVIRONMENTS } from '../model/types';
-import { call, useSimulator, type Answer } from './helpers';
+import {
+  call,
+  useSimulator,
+  type Answer,
+  type ControllerRecord,
+  type CyclesAnswer,
+  type KeysAnswer,
+  type Message,
+  type TokenAnswer,
+  type WeekAnswer,
+} from './helpers';
 
-const has = (record: any, fields: string[], what: string) => {
-  for (const field of fields) assert.ok(record && field in record, `${what} lacks "${field}"`);
+type Address = { latitude: number; longitude: number; [field: string]: unknown };
+
+const has = (record: unknown, fields: string[], what: string) => {
+  for (const field of fields)
+    assert.ok(typeof record === 'object' && record !== null && field in record, `${what} lacks "${field}"`);
 };
 
 const ZONE_FIELDS = [
@@ -120,29 +133,36 @@ describe('every endpoint, under each environment', () => {
       const facts = seeded[env];
       const at = (method: string, path: string, body?: unknown, token?: string) =>
         call(s.sim, method, `/${env}/api/v2${path}`, { token, body });
-      const ok = async (answer: Promise<Answer>, what: string): Promise<any> => {
+      const ok = async <T = unknown>(answer: Promise<Answer>, what: string): Promise<T> => {
         const { status, body } = await answer;
         assert.ok(status >= 200 && status < 300, `${env} ${what}: ${status} ${JSON.stringify(body)}`);
-        return body;
+        return body as T;
       };
 
-      const login = await ok(at('POST', '/oauth2/login/', { email: facts.email, password: facts.password }), 'log-in');
+      const login = await ok<TokenAnswer>(
+        at('POST', '/oauth2/login/', { email: facts.email, password: facts.password }),
+        'log-in',
+      );
       has(login, TOKEN_FIELDS, 'the token record');
-      const refreshed = await ok(at('POST', '/oauth2/refresh/', { refresh_token: login.refresh_token }), 'refresh');
+      const refreshed = await ok<TokenAnswer>(
+        at('POST', '/oauth2/refresh/', { refresh_token: login.refresh_token }),
+        'refresh',
+      );
       has(refreshed, TOKEN_FIELDS, 'the refreshed token record');
-      const token = refreshed.access_token as string;
-      const api = (method: string, path: string, body?: unknown) =>
-        ok(at(method, path, body, token), `${method} ${path}`);
+      const token = refreshed.access_token;
+      const api = <T = unknown>(method: string, path: string, body?: unknown) =>
+        ok<T>(at(method, path, body, token), `${method} ${path}`);
       const c = `/controller/${facts.controllerId}`;
 
       // Account
-      assert.equal((await api('GET', '/user/verify/status/')).verified, true);
+      assert.equal((await api<{ verified: boolean }>('GET', '/user/verify/status/')).verified, true);
       await api('POST', '/user/email/', { email: facts.email, platform: 'js' });
       assert.equal(
-        (await ok(at('POST', '/user/password/reset/', { email: facts.email, platform: 'js' }), 'reset')).message,
+        (await ok<Message>(at('POST', '/user/password/reset/', { email: facts.email, platform: 'js' }), 'reset'))
+          .message,
         'ok',
       );
-      const changed = await api('POST', '/user/password/change/', {
+      const changed = await api<Message>('POST', '/user/password/change/', {
         oldpassword: facts.password,
         password1: 'n3w-pass',
         password2: 'n3w-pass',
@@ -155,26 +175,29 @@ describe('every endpoint, under each environment', () => {
       );
 
       // Push and real-time keys
-      const keys = await api('GET', '/user/mobilemessaging/');
+      const keys = await api<KeysAnswer>('GET', '/user/mobilemessaging/');
       assert.deepEqual([keys.publish_key, keys.subscribe_key], [`sim-pub-${env}`, `sim-sub-${env}`]);
-      assert.ok(keys.channels.every((name: string) => name.startsWith(`sim.${env}.`)));
+      assert.ok(keys.channels.every((name) => name.startsWith(`sim.${env}.`)));
       await api('POST', '/user/mobilemessaging/', { mobile_token: 'reg-1', device_type: 'android' });
       await api('DELETE', '/user/mobilemessaging/reg-1/');
 
       // Controller, settings, parameters, preferences
       assert.deepEqual(
-        (await api('GET', '/controller/')).map((entry: any) => entry.uuid),
+        (await api<{ uuid: string }[]>('GET', '/controller/')).map((entry) => entry.uuid),
         [facts.controllerId],
       );
-      const record = await api('GET', `${c}/`);
+      const record = await api<ControllerRecord>('GET', `${c}/`);
       has(record, CONTROLLER_FIELDS, 'the controller record');
       for (const field of APP_OWN_FIELDS) assert.ok(!(field in record), `the controller record carries "${field}"`);
       assert.equal(record.zones.length, 12);
       for (const zone of record.zones) has(zone, ZONE_FIELDS, `zone ${zone.valve}`);
       for (const patch of CONTROLLER_PATCHES) await api('PATCH', `${c}/`, patch);
       await api('POST', `${c}/sync/`, {});
-      assert.equal(typeof (await api('GET', '/parameters/')).minimum_cycle_minutes, 'number');
-      const prefs = await api('GET', `${c}/alert-preferences/`);
+      assert.equal(
+        typeof (await api<{ minimum_cycle_minutes: unknown }>('GET', '/parameters/')).minimum_cycle_minutes,
+        'number',
+      );
+      const prefs = await api<{ message_label: string }[]>('GET', `${c}/alert-preferences/`);
       for (const pref of prefs)
         has(
           pref,
@@ -191,39 +214,39 @@ describe('every endpoint, under each environment', () => {
       await api(
         'PUT',
         `${c}/alert-preferences/`,
-        prefs.map((p: any) => ({ delivery_preference: 'none', message_label: p.message_label })),
+        prefs.map((p) => ({ delivery_preference: 'none', message_label: p.message_label })),
       );
       await api('PUT', `${c}/alert-preferences/`, []);
 
       // Schedule and blackouts
-      const week = await api('GET', `${c}/scheduled-zones/${sunday}/?week-pad=3`);
+      const week = await api<WeekAnswer>('GET', `${c}/scheduled-zones/${sunday}/?week-pad=3`);
       assert.equal(week.scheduled_zones.length, 49);
       has(week.scheduled_zones[0], ['date', 'scheduled_zones', 'can_be_enabled'], 'a day entry');
       assert.match(week.scheduled_zones[0].date, /^\d{2}-\d{2}-\d{4}$/);
-      const weekly = await api('GET', `${c}/weekly-recurring-blackouts/`);
+      const weekly = await api<boolean[][]>('GET', `${c}/weekly-recurring-blackouts/`);
       assert.deepEqual(
-        weekly.map((days: boolean[]) => days.length),
+        weekly.map((days) => days.length),
         Array(12).fill(7),
       );
       await api('PUT', `${c}/date-blackouts/${isoDate(addDays(today, 4))}/`, Array(12).fill(true));
-      const blackouts = await api('GET', `${c}/combined-blackouts-calendar/${isoDate(today)}/`);
+      const blackouts = await api<string[]>('GET', `${c}/combined-blackouts-calendar/${isoDate(today)}/`);
       assert.ok(
-        blackouts.includes(isoDate(addDays(today, 4))) && blackouts.every((d: string) => /^\d{4}-\d{2}-\d{2}$/.test(d)),
+        blackouts.includes(isoDate(addDays(today, 4))) && blackouts.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d)),
       );
       await api('PUT', `${c}/weekly-recurring-blackouts/1/`, {
         blackout_weekdays: [false, false, false, false, false, true, true],
       });
 
       // Waterings and alerts
-      assert.ok('cycle' in (await api('GET', `${c}/schedules/now/`)));
-      const upcoming = await api('GET', `${c}/schedules/future/`);
-      assert.ok(['ready', 'pending'].includes(upcoming.status));
+      assert.ok('cycle' in (await api<object>('GET', `${c}/schedules/now/`)));
+      const upcoming = await api<CyclesAnswer>('GET', `${c}/schedules/future/`);
+      assert.ok(['ready', 'pending'].includes(upcoming.status ?? ''));
       for (const cycle of upcoming.cycles) has(cycle, CYCLE_FIELDS, 'a future cycle');
-      const history = await api('GET', `${c}/schedules/past/?days=7`);
+      const history = await api<CyclesAnswer>('GET', `${c}/schedules/past/?days=7`);
       assert.ok(history.cycles.length > 0);
       for (const cycle of history.cycles)
         has(cycle, [...CYCLE_FIELDS, 'status', 'zone_status', 'active_zones'], 'a past cycle');
-      const { alerts } = await api('GET', `${c}/alerts/`);
+      const { alerts } = await api<{ alerts: unknown[] }>('GET', `${c}/alerts/`);
       for (const alert of alerts)
         has(alert, ['id', 'priority', 'message', 'history_message', 'parameters'], 'an alert');
 
@@ -257,11 +280,11 @@ describe('every endpoint, under each environment', () => {
       await api('PATCH', `${c}/zones/`, { zones: [] });
 
       // Saved runs and enumerations
-      const run = await api('POST', '/user/quickrun/', {
+      const run = await api<{ id: number }>('POST', '/user/quickrun/', {
         name: 'Evening',
         json: '{"name":"Evening","valves":[{"valve":1,"watering_time_secs":60}],"last_run":"2024-05-01T06:00:00.000Z"}',
       });
-      const runs = await api('GET', '/user/quickrun/');
+      const runs = await api<unknown[]>('GET', '/user/quickrun/');
       for (const entry of runs) has(entry, ['id', 'name', 'json'], 'a saved run');
       await api('DELETE', `/user/quickrun/${run.id}/`);
       for (const [name, extra] of [
@@ -270,7 +293,7 @@ describe('every endpoint, under each environment', () => {
         ['soil'],
         ['slope'],
       ]) {
-        const items = await api('GET', `/enum/${name}/`);
+        const items = await api<unknown[]>('GET', `/enum/${name}/`);
         for (const item of items)
           has(
             item,
@@ -280,7 +303,7 @@ describe('every endpoint, under each environment', () => {
       }
 
       // Address, then unpairing, pairing and reconnecting
-      const [home] = await api('POST', '/geocode/address/to/addresses/', {
+      const [home] = await api<Address[]>('POST', '/geocode/address/to/addresses/', {
         street: 'elm',
         street2: '',
         city: 'Springfield',
@@ -293,21 +316,23 @@ describe('every endpoint, under each environment', () => {
         'a candidate',
       );
       assert.ok(
-        (await api('POST', '/geocode/coordinates/to/addresses/', { latitude: 44.05, longitude: -123.02 })).length > 0,
+        (await api<unknown[]>('POST', '/geocode/coordinates/to/addresses/', { latitude: 44.05, longitude: -123.02 }))
+          .length > 0,
       );
       await api('PUT', `${c}/address/`, { address: home });
       await api('DELETE', `${c}/`);
       assert.deepEqual(await api('GET', '/controller/'), []);
-      const paired = await api('POST', '/controller/', {
+      const paired = await api<{ id: string }>('POST', '/controller/', {
         pairing_code: facts.pairingCode,
         latitude: home.latitude,
         longitude: home.longitude,
         address: home,
       });
       assert.equal(paired.id, facts.unpairedControllerId);
-      assert.deepEqual((await api('GET', `/controller/${paired.id}/`)).address, home);
+      assert.deepEqual((await api<ControllerRecord>('GET', `/controller/${paired.id}/`)).address, home);
       assert.equal(
-        (await api('POST', `/controller/${paired.id}/reconnect/`, { pairing_code: facts.pairingCode })).id,
+        (await api<{ id: string }>('POST', `/controller/${paired.id}/reconnect/`, { pairing_code: facts.pairingCode }))
+          .id,
         paired.id,
       );
 
@@ -321,10 +346,12 @@ describe('every endpoint, under each environment', () => {
     // An environment's controller and token are unknown everywhere else.
     const live = seeded.live;
     const liveToken = (
-      await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', { body: { email: live.email, password: 'n3w-pass' } })
+      await call<TokenAnswer>(s.sim, 'POST', '/live/api/v2/oauth2/login/', {
+        body: { email: live.email, password: 'n3w-pass' },
+      })
     ).body.access_token;
     const testToken = (
-      await call(s.sim, 'POST', '/test/api/v2/oauth2/login/', {
+      await call<TokenAnswer>(s.sim, 'POST', '/test/api/v2/oauth2/login/', {
         body: { email: seeded.test.email, password: 'n3w-pass' },
       })
     ).body.access_token;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, seedAndLogIn, useSimulator } from './helpers';
+import { call, seedAndLogIn, useSimulator, type Refusal } from './helpers';
 
 describe('fault injection and the request log', () => {
   const s = useSimulator();
@@ -8,9 +8,9 @@ describe('fault injection and the request log', () => {
   it('fails the next matching request only, then answers normally', async () => {
     const { api } = await seedAndLogIn(s.sim, 'demo');
     s.sim.control.fault({ path: '/user/quickrun/', method: 'GET', kind: '429', seconds: 12 });
-    const throttled = await api('GET', '/user/quickrun/');
+    const throttled = await api<Refusal>('GET', '/user/quickrun/');
     assert.equal(throttled.status, 429);
-    assert.match(throttled.body.detail, /12 seconds/);
+    assert.match(throttled.body.detail ?? '', /12 seconds/);
     assert.equal((await api('GET', '/user/quickrun/')).status, 200);
   });
 

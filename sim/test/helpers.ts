@@ -1,9 +1,67 @@
 import { after, before } from 'node:test';
 import { startSimulator, type SeedFacts, type Simulator } from '../index';
 
-export interface Answer {
+/** The token record of a log-in or a refresh. */
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+}
+/** A refusal: `detail`, OAuth's `error`, or per-field lists. */
+export interface Refusal {
+  detail?: string;
+  error?: string;
+  [field: string]: unknown;
+}
+export interface Message {
+  message: string;
+}
+/** A command's poll answer. */
+export interface CommandAnswer {
+  status: string;
+  valves?: unknown[];
+  operation_timeout_seconds?: number;
+}
+export interface WireCycle {
+  id: string;
+  start_time: string;
+  end_time: string;
+  status?: string;
+}
+export interface NowAnswer {
+  cycle: WireCycle | null;
+}
+export interface CyclesAnswer {
+  status?: string;
+  cycles: WireCycle[];
+}
+export interface ScheduledDay {
+  date: string;
+  scheduled_zones: number[];
+  can_be_enabled: boolean;
+}
+export interface WeekAnswer {
+  scheduled_zones: ScheduledDay[];
+}
+export interface KeysAnswer {
+  publish_key: string;
+  subscribe_key: string;
+  channels: string[];
+}
+export interface ZoneRecord {
+  valve: number;
+  [field: string]: unknown;
+}
+export interface ControllerRecord {
+  id: string;
+  zones: ZoneRecord[];
+  [field: string]: unknown;
+}
+
+/** An answer; `T` is the shape the test reads from its JSON body. */
+export interface Answer<T = unknown> {
   status: number;
-  body: any;
+  body: T;
   text: string;
   headers: Headers;
 }
@@ -18,12 +76,12 @@ export function useSimulator(scenario = 'empty') {
   return state;
 }
 
-export async function call(
+export async function call<T = unknown>(
   sim: Simulator,
   method: string,
   path: string,
   opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Answer> {
+): Promise<Answer<T>> {
   const headers: Record<string, string> = {
     accept: 'application/json',
     'content-type': 'application/json',
@@ -42,7 +100,7 @@ export async function call(
   } catch {
     body = null;
   }
-  return { status: res.status, body, text, headers: res.headers };
+  return { status: res.status, body: body as T, text, headers: res.headers };
 }
 
 /** Seeds a scenario in an environment and logs its account in. */
@@ -54,16 +112,16 @@ export async function seedAndLogIn(
   facts: SeedFacts;
   token: string;
   refresh: string;
-  api: (method: string, path: string, body?: unknown) => Promise<Answer>;
+  api: <T = unknown>(method: string, path: string, body?: unknown) => Promise<Answer<T>>;
 }> {
   sim.control.reset();
   if (at) sim.control.clock({ set: at.toISOString(), frozen: true });
   const facts = sim.control.seed(scenario, env);
   if (tokenSeconds) sim.control.settings({ expiresIn: tokenSeconds }, env);
-  const login = await call(sim, 'POST', `/${env}/api/v2/oauth2/login/`, {
+  const login = await call<TokenAnswer>(sim, 'POST', `/${env}/api/v2/oauth2/login/`, {
     body: { email: facts.email, password: facts.password },
   });
-  const token = login.body.access_token as string;
+  const token = login.body.access_token;
   return {
     facts,
     token,

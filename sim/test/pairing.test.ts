@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 import { calculateCheckDigit, DEFAULT_SALT, isValidPairingCode, makePairingCode } from '../model/pairing';
 import { environment as development } from '../../src/environments/environment';
 import { environment as e2e } from '../../src/environments/environment.e2e';
-import { call, seedAndLogIn, useSimulator } from './helpers';
+import { call, seedAndLogIn, useSimulator, type ControllerRecord, type TokenAnswer } from './helpers';
+
+type Candidate = { city: string; place_id?: string };
 
 describe('pairing code check letter', () => {
   for (const [first, letter] of [
@@ -43,19 +45,19 @@ describe('pairing a controller', () => {
     });
     const refused = await api('POST', '/controller/', body(wrongLetter(facts.pairingCode!)));
     assert.deepEqual([refused.status, refused.body], [400, { pairing_code: ['Invalid pairing code.'] }]);
-    const paired = await api('POST', '/controller/', body(facts.pairingCode!.toLowerCase()));
+    const paired = await api<{ id: string }>('POST', '/controller/', body(facts.pairingCode!.toLowerCase()));
     assert.deepEqual([paired.status, paired.body.id], [201, facts.unpairedControllerId]);
     assert.equal((await api('POST', '/controller/', body(facts.pairingCode!))).status, 200);
-    const record = (await api('GET', `/controller/${paired.body.id}/`)).body;
+    const record = (await api<ControllerRecord>('GET', `/controller/${paired.body.id}/`)).body;
     assert.deepEqual(record.address, { street: '12 Elm St', place_id: 'x' });
     assert.equal(record.zones.length, 12);
   });
 
   it('refuses a code paired to another account, and pairs it after a disconnect', async () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
-    const code = String(s.sim.control.inspectController(facts.controllerId!).pairing_code);
+    const code = s.sim.control.inspectController(facts.controllerId!).pairing_code as string;
     const other = s.sim.control.seed('unpaired', 'live');
-    const login = await call(s.sim, 'POST', '/live/api/v2/oauth2/login/', {
+    const login = await call<TokenAnswer>(s.sim, 'POST', '/live/api/v2/oauth2/login/', {
       body: { email: other.email, password: other.password },
     });
     const pairOther = () =>
@@ -72,7 +74,7 @@ describe('pairing a controller', () => {
   it("reconnects with the controller's own code only", async () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
     const id = facts.controllerId!;
-    const code = String(s.sim.control.inspectController(id).pairing_code);
+    const code = s.sim.control.inspectController(id).pairing_code as string;
     assert.deepEqual((await api('POST', `/controller/${id}/reconnect/`, { pairing_code: code.toLowerCase() })).body, {
       id,
     });
@@ -89,7 +91,7 @@ describe('pairing a controller', () => {
 
   it('answers geocoding with candidates, extra fields kept, or 404', async () => {
     const { api } = await seedAndLogIn(s.sim, 'unpaired');
-    const found = await api('POST', '/geocode/address/to/addresses/', {
+    const found = await api<Candidate[]>('POST', '/geocode/address/to/addresses/', {
       street: 'elm',
       street2: '',
       city: 'Springfield',
@@ -97,7 +99,7 @@ describe('pairing a controller', () => {
       zipcode: '',
     });
     assert.equal(found.body.length, 2);
-    assert.ok(found.body.every((a: { place_id?: string }) => a.place_id));
+    assert.ok(found.body.every((a) => a.place_id));
     const none = await api('POST', '/geocode/address/to/addresses/', {
       street: 'Nowhere',
       street2: '',
@@ -106,9 +108,12 @@ describe('pairing a controller', () => {
       zipcode: '',
     });
     assert.deepEqual([none.status, none.body], [404, { detail: 'No addresses found.' }]);
-    const near = await api('POST', '/geocode/coordinates/to/addresses/', { latitude: 36.6, longitude: -121.9 });
+    const near = await api<Candidate[]>('POST', '/geocode/coordinates/to/addresses/', {
+      latitude: 36.6,
+      longitude: -121.9,
+    });
     assert.deepEqual(
-      near.body.map((a: { city: string }) => a.city),
+      near.body.map((a) => a.city),
       ['Monterey'],
     );
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import PubNub from 'pubnub';
-import { seedAndLogIn, useSimulator } from './helpers';
+import { seedAndLogIn, useSimulator, type KeysAnswer } from './helpers';
 
 const waitFor = async (check: () => boolean, ms = 3000) => {
   const until = Date.now() + ms;
@@ -16,7 +16,7 @@ describe('real-time hints through the SDK', () => {
 
   it('hands out the keys and delivers published texts to the subscribed client', async () => {
     const { api, facts } = await seedAndLogIn(s.sim, 'demo');
-    const keys = (await api('GET', '/user/mobilemessaging/')).body;
+    const keys = (await api<KeysAnswer>('GET', '/user/mobilemessaging/')).body;
     assert.deepEqual(keys.channels, facts.channels);
     const pubnub = new PubNub({
       publishKey: keys.publish_key,
@@ -29,7 +29,7 @@ describe('real-time hints through the SDK', () => {
     let connected = false;
     pubnub.addListener({
       message: (e) => got.push(e.message),
-      status: (e) => (connected ||= e.category === 'PNConnectedCategory'),
+      status: (e) => (connected ||= e.category === PubNub.CATEGORIES.PNConnectedCategory),
     });
     pubnub.subscribe({ channels: keys.channels });
     try {

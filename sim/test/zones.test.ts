@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { seedAndLogIn, useSimulator } from './helpers';
+import { seedAndLogIn, useSimulator, type ControllerRecord } from './helpers';
 
 describe('zones', () => {
   const s = useSimulator();
@@ -15,11 +15,11 @@ describe('zones', () => {
       body: form,
     });
     assert.equal(res.status, 200);
-    const paths = await res.json();
+    const paths = (await res.json()) as Record<string, string>;
     assert.deepEqual(Object.keys(paths), ['illustration', 'thumbnail_1', 'thumbnail_2', 'thumbnail_3', 'thumbnail_4']);
     const image = await fetch(`${s.sim.url}/live${paths.thumbnail_3}?ts=123`);
     assert.deepEqual([image.status, image.headers.get('content-type')], [200, 'image/png']);
-    const zone = (await api('GET', `/controller/${facts.controllerId}/`)).body.zones[2];
+    const zone = (await api<ControllerRecord>('GET', `/controller/${facts.controllerId}/`)).body.zones[2];
     assert.equal(zone.thumbnail_1, paths.thumbnail_1);
   });
 
@@ -40,15 +40,15 @@ describe('zones', () => {
     const base = `/controller/${facts.controllerId}`;
     await api('PUT', `${base}/activezones/`, { zones: [true, false, true] });
     await api('PATCH', `${base}/zones/`, { zones: [{ valve: 3, user_watering_modulation: 1.5, num_cycles: 2 }] });
-    const record = (await api('GET', `${base}/`)).body;
+    const record = (await api<ControllerRecord>('GET', `${base}/`)).body;
     assert.equal(record.use_pump_start_relay, true);
     assert.equal(record.zones.length, 8);
     assert.deepEqual(
-      record.zones.map((z: { active: boolean }) => z.active),
+      record.zones.map((z) => z.active),
       [true, false, true, false, false, false, false, false],
     );
     assert.deepEqual([record.zones[2].user_watering_modulation, record.zones[2].num_cycles], [1.5, 2]);
-    const weekly = (await api('GET', `${base}/weekly-recurring-blackouts/`)).body;
+    const weekly = (await api<boolean[][]>('GET', `${base}/weekly-recurring-blackouts/`)).body;
     assert.equal(weekly.length, 8);
   });
 
@@ -59,7 +59,7 @@ describe('zones', () => {
       (await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'none' }])).status,
       200,
     );
-    const prefs = (await api('GET', path)).body as { message_label: string; delivery_preference: string }[];
+    const prefs = (await api<{ message_label: string; delivery_preference: string }[]>('GET', path)).body;
     assert.equal(prefs.find((p) => p.message_label === 'device.offline')?.delivery_preference, 'none');
     assert.equal(
       (await api('PUT', path, [{ message_label: 'device.offline', delivery_preference: 'sms' }])).status,
