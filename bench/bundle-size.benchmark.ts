@@ -26,7 +26,7 @@ function webRoot(outDir: string): string {
 
 export const benchmark: Benchmark = {
   name: 'Initial download of the release build',
-  async run() {
+  run() {
     const outDir = mkdtempSync(path.join(tmpdir(), 'quendry-bundle-'));
     try {
       const run = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], {

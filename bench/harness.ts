@@ -15,9 +15,12 @@ export interface BenchContext {
 }
 
 /** One benchmark per `bench/*.benchmark.ts` file, exported as `benchmark`. */
+/** The page's entry point, set by the bundled benchmark. */
+type BenchWindow = Window & { __bench?: () => unknown };
+
 export interface Benchmark {
   name: string;
-  run(ctx: BenchContext): Promise<void>;
+  run(ctx: BenchContext): void | Promise<void>;
 }
 
 /** Bundles a browser entry (a file, or source text resolved from bench/) as the release build would minify it. */
@@ -65,10 +68,10 @@ export async function runInPage<T>(browser: Browser, script: string): Promise<T>
       if (msg.type() === 'error' || msg.type() === 'warning') console.error(`  page ${msg.type()}: ${msg.text()}`);
     });
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    if (!(await page.evaluate(() => typeof (window as any).__bench === 'function'))) {
+    if (!(await page.evaluate(() => typeof (window as BenchWindow).__bench === 'function'))) {
       throw new Error(`The benchmark page did not start: ${errors.join('; ') || 'no window.__bench'}`);
     }
-    return (await page.evaluate(() => (window as any).__bench())) as T;
+    return (await page.evaluate(() => (window as BenchWindow).__bench?.())) as T;
   } finally {
     await context.close();
     await new Promise((done) => server.close(done));

@@ -3,7 +3,7 @@ import { median } from './stats';
 import { realisticSlices } from './store-state';
 
 type Action = { type: string; payload?: unknown };
-type State = Record<string, any>;
+type State = Record<string, unknown>;
 type Reducer = (state: State | undefined, action: Action) => State;
 
 export interface StoreSyncDeps {
@@ -38,8 +38,12 @@ export function benchStoreSaving({ reducer, combined, keys }: StoreSyncDeps): St
   const start: State = { ...realisticSlices(), ui: combined(undefined, { type: '@bench/defaults' }).ui };
 
   // What the app writes for a slice: the user entry leaves the token to protected storage.
-  const text = (key: string, slice: any) =>
-    JSON.stringify(key === 'user' && slice && 'authToken' in slice ? { ...slice, authToken: undefined } : slice);
+  const text = (key: string, slice: unknown) =>
+    JSON.stringify(
+      key === 'user' && typeof slice === 'object' && slice && 'authToken' in slice
+        ? { ...slice, authToken: undefined }
+        : slice,
+    );
   // One text per slice value, so an unchanged slice hands setItem the very same string, as the
   // saving does; a fresh copy of equal content would make the floor slower than the real thing.
   const made = new WeakMap<object, string>();
