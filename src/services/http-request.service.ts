@@ -5,33 +5,17 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import {
-  BehaviorSubject,
-  defer,
-  EMPTY,
-  merge,
-  Observable,
-  of,
-  SchedulerLike,
-  Subject,
-  Subscription,
-  throwError,
-  timer,
-} from 'rxjs';
+import { defer, EMPTY, merge, Observable, of, SchedulerLike, Subject, Subscription, throwError, timer } from 'rxjs';
 import {
   catchError,
   distinctUntilChanged,
   filter,
   finalize,
   map,
-  mergeMap,
   retry,
-  share,
   startWith,
   switchMap,
-  take,
   takeUntil,
-  tap,
   throwIfEmpty,
   timeout,
 } from 'rxjs/operators';
@@ -51,11 +35,14 @@ import { selectUser } from '../state/selectors';
 import { SET_USER_TOKEN } from '../state/user.actions';
 import { distillError } from '../utils/error.util';
 import { EventBus, KILL_ALL_POLLING } from './event-bus';
+import { Heartbeat } from './heartbeat';
 import { longTimer } from './long-timer';
+import { REFUSED_REFRESH, TokenRefresh, tokenIsExpired } from './token-refresh';
 import { TrackJsService } from './track-js.service';
 
 export { KILL_ALL_POLLING } from './event-bus';
 export type { AppEvent } from './event-bus';
+export { tokenIsExpired } from './token-refresh';
 
 export const REQUEST_TIMEOUT = 15000;
 export const LONG_REQUEST_TIMEOUT = 30000;
@@ -70,19 +57,10 @@ export interface UploadResult {
 
 const REFRESH_PATH = '/oauth2/refresh/';
 const LOG_IN_AGAIN = 'Please Log In Again';
-const REFUSED_REFRESH = /invalid_grant|Invalid refresh token/;
 const METHOD_NUMBERS: Record<RequestMethod, number> = { GET: 0, POST: 1, PUT: 2, PATCH: 3, DELETE: 4 };
 
 /** Requests made without a login: a stale token must neither go with them nor turn their 401 into a refresh. */
 const ANONYMOUS_POSTS = ['/oauth2/login/', '/user/', '/user/password/reset/', REFRESH_PATH];
-
-/** The heartbeat's waits start at 2^10 ms after any success and stop growing at 30 s. */
-const BACKOFF_START = 10;
-const BACKOFF_CAP_MS = 30000;
-
-export function tokenIsExpired(token: AuthToken | null | undefined, now = Date.now()): boolean {
-  return !!token && !!token.expires && new Date(token.expires).getTime() < now;
-}
 
 /** Seconds to wait on a 429: the first "<digits> second" of `detail`, plus 5; 15 when unreadable. */
 export function tooManyRequestsWait(body: unknown): number {
@@ -99,6 +77,7 @@ export function tooManyRequestsWait(body: unknown): number {
   return found ? Number(found[1]) + 5 : 15;
 }
 
+/** The one client of the cloud's REST API; the token refresh and the heartbeat are collaborators it owns. */
 @Injectable({ providedIn: 'root' })
 export class HttpRequestService {
   environment: EnvironmentName = 'live';
@@ -109,20 +88,14 @@ export class HttpRequestService {
   requestHeaders = new HttpHeaders({ Accept: 'application/json', 'Content-Type': 'application/json' });
   readonly eventBus = new EventBus();
 
-  tokenIsRefreshing = false;
-  readonly expiredTokens: AuthToken[] = [];
-  tokenRefreshSubscription: Subscription | null = null;
-  timeout_backoff = BACKOFF_START;
-
   /** Emits once per session when the session's token is dead and the user must log in again. */
   readonly logoutRequested$: Observable<void>;
 
   private readonly logoutRequests = new Subject<void>();
-  private readonly tokens = new BehaviorSubject<AuthToken | null>(null);
-  private readonly refreshFailures = new Subject<unknown>();
   private readonly sessionEnds = new Subject<void>();
-  private readonly networkRegained = new Subject<void>();
   private readonly tokenEnvironments = new Map<string, EnvironmentName>();
+  /** The environment a refresh under way was sent from: its answer belongs there. */
+  private refreshEnvironment: EnvironmentName = 'live';
   private storeToken: AuthToken | null = null;
   /** The token the "Authorization" header was built from, so a 401 names the token it was really sent with. */
   private headerToken: AuthToken | null = null;
@@ -130,8 +103,8 @@ export class HttpRequestService {
   private sessionExpiredHandled = false;
   /** A log out asked for in this session and not yet done. */
   private logoutPending = false;
-  private platformOnline = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
-  private heartbeatRun: Observable<void> | null = null;
+  private readonly refresh: TokenRefresh;
+  private readonly heartbeat: Heartbeat;
 
   constructor(
     private readonly http: HttpClient,
@@ -143,13 +116,26 @@ export class HttpRequestService {
     this.logoutRequested$ = defer(() =>
       this.logoutPending ? this.logoutRequests.pipe(startWith(undefined)) : this.logoutRequests,
     );
-    platform
-      .ready()
-      .then(() => platform.isOnline())
-      .then((online) => this.followNetwork(online))
-      .catch(() => undefined);
-    platform.online.subscribe(() => this.followNetwork(true));
-    platform.offline.subscribe(() => this.followNetwork(false));
+    this.heartbeat = new Heartbeat(http, scheduler, platform, {
+      baseUrl: () => this.BASE_URL,
+      setConnected: (online) => this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: online }),
+      checkTimeout: REQUEST_TIMEOUT,
+    });
+    this.refresh = new TokenRefresh({
+      heldToken: () => this.token,
+      now: () => this.scheduler.now(),
+      sendRefresh: (refreshToken) => {
+        this.refreshEnvironment = this.environment;
+        return this.post(REFRESH_PATH, { refresh_token: refreshToken }, [], LONG_REQUEST_TIMEOUT);
+      },
+      adopt: (token) => {
+        this.tokenEnvironments.set(token.access_token, this.refreshEnvironment);
+        this.setAuthorizationHeader(token);
+        this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
+      },
+      setAuthorizationHeader: (token) => this.setAuthorizationHeader(token),
+      refused: () => this.sessionExpired(),
+    });
     store
       .select(selectUser)
       .pipe(
@@ -237,28 +223,26 @@ export class HttpRequestService {
     return EMPTY;
   }
 
-  /**
-   * Starts a refresh or joins the one under way. Yields the first valid token and ends; ends without a value when no
-   * refresh can start; fails with the refresh's failure.
-   */
+  /** The token refresh (see `TokenRefresh`); every request that needs a token waits for it. */
   refreshThatToken(why: string, expiredToken: AuthToken | null): Observable<AuthToken> {
-    return defer(() => {
-      const held = this.token;
-      if (!held || !held.refresh_token) {
-        return EMPTY;
-      }
-      // A 401 to a request sent with an older token needs no new refresh when a valid one is held by now.
-      if (expiredToken !== held && this.isValidToken(held)) {
-        return of(held);
-      }
-      if (!this.tokenIsRefreshing) {
-        this.startRefresh(why, expiredToken ?? held, held);
-      }
-      return merge(
-        this.tokens.pipe(filter((token): token is AuthToken => this.isValidToken(token))),
-        this.refreshFailures.pipe(mergeMap((failure) => throwError(() => failure))),
-      ).pipe(take(1));
-    });
+    return this.refresh.refreshThatToken(why, expiredToken);
+  }
+
+  get tokenIsRefreshing(): boolean {
+    return this.refresh.tokenIsRefreshing;
+  }
+
+  get expiredTokens(): readonly AuthToken[] {
+    return this.refresh.expiredTokens;
+  }
+
+  get tokenRefreshSubscription(): Subscription | null {
+    return this.refresh.tokenRefreshSubscription;
+  }
+
+  /** The exponent of the heartbeat's next back-off wait. */
+  get timeout_backoff(): number {
+    return this.heartbeat.timeout_backoff;
   }
 
   /**
@@ -283,7 +267,7 @@ export class HttpRequestService {
     }
     if (status === 0 || status === 503 || status === 408) {
       console.log('timeout or service unavailable');
-      return this.platformOnline ? this.waitForHeartbeat() : this.networkRegained.pipe(take(1));
+      return this.heartbeat.whenReachable();
     }
     return throwError(() => failure);
   }
@@ -324,15 +308,6 @@ export class HttpRequestService {
     });
   }
 
-  /** The platform's network state and events; the connection flag follows them. */
-  private followNetwork(online: boolean): void {
-    this.platformOnline = online;
-    this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: online });
-    if (online) {
-      this.networkRegained.next();
-    }
-  }
-
   private followUser(storeToken: AuthToken | null, environment: EnvironmentName): void {
     const loggedOut = !!this.storeToken && !storeToken;
     this.storeToken = storeToken;
@@ -352,14 +327,7 @@ export class HttpRequestService {
       this.sessionExpiredHandled = false;
       this.logoutPending = false;
     }
-    if (this.tokenIsRefreshing && this.isValidToken(token)) {
-      this.endRefresh();
-    }
-    // While a refresh runs the header stays off; the refresh's end puts it back from the new token.
-    if (!this.tokenIsRefreshing) {
-      this.setAuthorizationHeader(token);
-    }
-    this.tokens.next(token);
+    this.refresh.follow(token);
   }
 
   /** Log out is a session boundary: nothing started before it may reach the store after it. */
@@ -367,16 +335,8 @@ export class HttpRequestService {
     this.sessionEpoch++;
     this.sessionExpiredHandled = false;
     this.logoutPending = false;
-    if (this.tokenIsRefreshing) {
-      this.endRefresh();
-    }
+    this.refresh.cancel();
     this.sessionEnds.next();
-  }
-
-  private isValidToken(token: AuthToken | null | undefined): token is AuthToken {
-    return (
-      !!token && !!token.expires && !this.expiredTokens.includes(token) && !tokenIsExpired(token, this.scheduler.now())
-    );
   }
 
   /** The expiry check before a request or upload: waits for a refresh when the held token has expired. */
@@ -427,8 +387,7 @@ export class HttpRequestService {
         retry({ delay: (failure) => this.handleRetryWhen(failure, isRefreshRequest, anonymous, sentWith) }),
         filter(() => epoch === this.sessionEpoch),
         map((answer: HttpResponse<string>) => {
-          this.timeout_backoff = BACKOFF_START;
-          this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+          this.heartbeat.answered();
           return this.parseAnswer(answer.body, method);
         }),
         finalize(() => this.store.dispatch({ type: DECREMENT_REQUEST_COUNT, payload: 1 })),
@@ -488,92 +447,5 @@ export class HttpRequestService {
     this.store.dispatch({ type: SET_ERROR, payload: new Error(LOG_IN_AGAIN) });
     this.logoutPending = true;
     this.logoutRequests.next();
-  }
-
-  private startRefresh(why: string, expiredToken: AuthToken, held: AuthToken): void {
-    this.tokenIsRefreshing = true;
-    this.expiredTokens.push(expiredToken);
-    console.log('refreshThatToken: ' + why);
-    this.setAuthorizationHeader(null);
-    const environment = this.environment;
-    const refresh = this.post(REFRESH_PATH, { refresh_token: held.refresh_token }, [], LONG_REQUEST_TIMEOUT);
-    const subscription = new Subscription();
-    this.tokenRefreshSubscription = subscription;
-    subscription.add(
-      refresh.subscribe({
-        next: (token: AuthToken) => {
-          if (this.tokenRefreshSubscription !== subscription) {
-            return;
-          }
-          this.tokenEnvironments.set(token.access_token, environment);
-          this.setAuthorizationHeader(token);
-          this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
-        },
-        error: (failure: unknown) => {
-          if (this.tokenRefreshSubscription !== subscription) {
-            return;
-          }
-          this.endRefresh();
-          this.refreshFailures.next(failure);
-          if (REFUSED_REFRESH.test(distillError(failure).message)) {
-            this.sessionExpired();
-          }
-        },
-      }),
-    );
-  }
-
-  private endRefresh(): void {
-    const subscription = this.tokenRefreshSubscription;
-    this.tokenRefreshSubscription = null;
-    this.tokenIsRefreshing = false;
-    subscription?.unsubscribe();
-    this.setAuthorizationHeader(this.token);
-  }
-
-  /** One heartbeat run shared by every waiting attempt; it stops when none waits any more. */
-  private waitForHeartbeat(): Observable<void> {
-    if (!this.heartbeatRun) {
-      const run: Observable<void> = this.heartbeatChecks().pipe(
-        take(1),
-        tap(() => {
-          if (this.heartbeatRun === run) {
-            this.heartbeatRun = null;
-          }
-        }),
-        finalize(() => {
-          if (this.heartbeatRun === run) {
-            this.heartbeatRun = null;
-          }
-        }),
-        share(),
-      );
-      this.heartbeatRun = run;
-    }
-    return this.heartbeatRun;
-  }
-
-  private heartbeatChecks(): Observable<void> {
-    const check = defer(() =>
-      this.http
-        .get(`${this.BASE_URL}/api/heartbeat/`, { responseType: 'text' })
-        .pipe(timeout({ first: REQUEST_TIMEOUT, scheduler: this.scheduler })),
-    );
-    return check.pipe(
-      map(() => {
-        this.timeout_backoff = BACKOFF_START;
-        this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
-      }),
-      retry({
-        delay: () => {
-          this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: false });
-          const wait = Math.min(2 ** this.timeout_backoff, BACKOFF_CAP_MS);
-          if (wait < BACKOFF_CAP_MS) {
-            this.timeout_backoff++;
-          }
-          return timer(wait, this.scheduler);
-        },
-      }),
-    );
   }
 }

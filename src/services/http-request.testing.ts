@@ -1,0 +1,109 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { Observable, Subscription } from 'rxjs';
+import { AuthToken } from '../models/user.model';
+import { ErrorMonitorService } from '../platform/error-monitor.service';
+import { PlatformEventsService } from '../platform/platform-events.service';
+import { FakeErrorMonitor, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
+import { AppState } from '../state/app-state';
+import { provideTestStore } from '../state/testing';
+import { SET_USER_TOKEN } from '../state/user.actions';
+import { HttpRequestService } from './http-request.service';
+
+export const BASE = 'http://127.0.0.1:4300/live';
+export const API = `${BASE}/api/v2`;
+export const HEARTBEAT = `${BASE}/api/heartbeat/`;
+
+export function token(access: string, refresh: string | null = `r-${access}`, expiresIn = 3600): AuthToken {
+  return { access_token: access, token_type: 'Bearer', refresh_token: refresh as string, expires_in: expiresIn };
+}
+
+export interface Watched<T> {
+  values: T[];
+  // The failures under test are HttpErrorResponses and Errors: read as such without a cast in every test.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  error: any;
+  done: boolean;
+  sub: Subscription;
+}
+
+/** Subscribes and records what the stream does. */
+export function watch<T>(stream: Observable<T>): Watched<T> {
+  const seen: Watched<T> = { values: [], error: undefined, done: false, sub: Subscription.EMPTY };
+  seen.sub = stream.subscribe({
+    next: (value) => seen.values.push(value),
+    error: (error) => (seen.error = error),
+    complete: () => (seen.done = true),
+  });
+  return seen;
+}
+
+/**
+ * The REST client on fake timers, the test HTTP backend, the test store and the fake platform, holding a token
+ * unless told otherwise. `start` in a `beforeEach`, `stop` in the `afterEach`.
+ */
+export class HttpRequestHarness {
+  service!: HttpRequestService;
+  http!: HttpTestingController;
+  store!: Store<AppState>;
+  platform!: FakePlatformEvents;
+  monitor!: FakeErrorMonitor;
+  logouts = 0;
+  log!: ReturnType<typeof vi.spyOn>;
+
+  start(held: AuthToken | null = token('a1')): void {
+    this.log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestStore(),
+        ...provideFakePlatform(),
+        { provide: ErrorMonitorService, useValue: new FakeErrorMonitor() },
+      ],
+    });
+    this.store = TestBed.inject(Store);
+    if (held) this.store.dispatch({ type: SET_USER_TOKEN, payload: held });
+    vi.spyOn(this.store, 'dispatch');
+    this.platform = TestBed.inject(PlatformEventsService) as FakePlatformEvents;
+    this.monitor = TestBed.inject(ErrorMonitorService) as FakeErrorMonitor;
+    this.monitor.install({ token: 'test' });
+    this.service = TestBed.inject(HttpRequestService);
+    this.http = TestBed.inject(HttpTestingController);
+    this.logouts = 0;
+    this.service.logoutRequested$.subscribe(() => this.logouts++);
+  }
+
+  stop(): void {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    this.http.verify();
+  }
+
+  state(): AppState {
+    let current!: AppState;
+    this.store.subscribe((s) => (current = s)).unsubscribe();
+    return current;
+  }
+
+  ui(): AppState['ui'] {
+    return this.state().ui;
+  }
+
+  /** How many actions of `type` were dispatched since the start. */
+  dispatched(type: string): number {
+    const calls = (this.store.dispatch as unknown as ReturnType<typeof vi.fn>).mock.calls as [{ type: string }][];
+    return calls.filter(([action]) => action.type === type).length;
+  }
+
+  expectApi(path: string, method = 'GET'): TestRequest {
+    return this.http.expectOne({ url: API + path, method });
+  }
+
+  flushJson(req: TestRequest, body: unknown, status = 200): void {
+    req.flush(JSON.stringify(body), { status, statusText: String(status) });
+  }
+}
