@@ -34,10 +34,10 @@ import { TrackJsService } from '../services/track-js.service';
 import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
 import { AppState } from '../state/app-state';
-import { SET_CONTROLLER, SET_CONTROLLER_PAIRED } from '../state/controller.actions';
+import { setController, setControllerPaired } from '../state/controller.actions';
 import { provideTestStore } from '../state/testing';
-import { SET_ERROR, SET_INTERNET_CONNECTED } from '../state/ui.actions';
-import { SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
+import { setError, setInternetConnected } from '../state/ui.actions';
+import { setUserStage, setUserToken } from '../state/user.actions';
 import { LOGIN_FAILED_MESSAGE, QuendryApp } from './app.component';
 
 const TOKEN: AuthToken = { access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600 };
@@ -175,9 +175,9 @@ describe('QuendryApp', () => {
     launch(savedState({ stage: 'NOT_VERIFIED', authToken: TOKEN }));
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.setRoot).toHaveBeenLastCalledWith(VerifyAccountPage);
-    store.dispatch({ type: SET_USER_STAGE, payload: 'VERIFIED' });
+    store.dispatch(setUserStage('VERIFIED'));
     await vi.advanceTimersByTimeAsync(60);
-    store.dispatch({ type: SET_CONTROLLER, payload: PAIRED });
+    store.dispatch(setController(PAIRED));
     await vi.advanceTimersByTimeAsync(99);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -191,7 +191,7 @@ describe('QuendryApp', () => {
     class LoginScreen {}
     nav.stack.push(LoginScreen);
     // Log in: a token with the stage still unknown names the welcome screen again.
-    store.dispatch({ type: SET_USER_TOKEN, payload: TOKEN });
+    store.dispatch(setUserToken(TOKEN));
     await vi.advanceTimersByTimeAsync(150);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     expect(nav.stack).toEqual([WelcomePage, LoginScreen]);
@@ -202,10 +202,10 @@ describe('QuendryApp', () => {
   it('keeps the current root while the pairing is unknown', async () => {
     launch(savedState({ stage: 'NOT_VERIFIED', authToken: TOKEN }));
     await vi.advanceTimersByTimeAsync(100);
-    store.dispatch({ type: SET_USER_STAGE, payload: 'VERIFIED' });
+    store.dispatch(setUserStage('VERIFIED'));
     await vi.advanceTimersByTimeAsync(200);
     expect(nav.stack).toEqual([VerifyAccountPage]);
-    store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
+    store.dispatch(setControllerPaired(false));
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.setRoot).toHaveBeenCalledTimes(2);
   });
@@ -250,14 +250,14 @@ describe('QuendryApp', () => {
     });
 
     it('reads the controller again when the connection comes back', () => {
-      store.dispatch({ type: SET_INTERNET_CONNECTED, payload: false });
+      store.dispatch(setInternetConnected(false));
       expect(controllerService.getController).toHaveBeenCalledTimes(1);
-      store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+      store.dispatch(setInternetConnected(true));
       expect(controllerService.getController).toHaveBeenCalledTimes(2);
     });
 
     it('reads nothing more once the pairing is known', async () => {
-      store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
+      store.dispatch(setControllerPaired(false));
       platformEvents().resume.next();
       expect(controllerService.getController).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(100);
@@ -268,7 +268,7 @@ describe('QuendryApp', () => {
   it('does not hide the launch screen when the read settles the pairing', async () => {
     launch(savedState({ stage: 'VERIFIED', authToken: TOKEN }));
     await vi.advanceTimersByTimeAsync(100);
-    store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
+    store.dispatch(setControllerPaired(false));
     controllerRead.complete();
     expect(splash()).toEqual([]);
     await vi.advanceTimersByTimeAsync(150);
@@ -280,9 +280,9 @@ describe('QuendryApp', () => {
 
     it('shows the last of errors within 1000 ms once, 1 s after it, as text under "Error"', async () => {
       await vi.advanceTimersByTimeAsync(0);
-      store.dispatch({ type: SET_ERROR, payload: new Error('first') });
+      store.dispatch(setError(new Error('first')));
       await vi.advanceTimersByTimeAsync(500);
-      store.dispatch({ type: SET_ERROR, payload: new Error('<b>second</b>') });
+      store.dispatch(setError(new Error('<b>second</b>')));
       await vi.advanceTimersByTimeAsync(999);
       expect(alerts.created).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
@@ -298,7 +298,7 @@ describe('QuendryApp', () => {
       [LOGIN_FAILED_MESSAGE, 1],
     ])('"Ok" on "%s" clears the error and logs out %i times', async (message, logouts) => {
       await vi.advanceTimersByTimeAsync(0);
-      store.dispatch({ type: SET_ERROR, payload: new Error(message) });
+      store.dispatch(setError(new Error(message)));
       await vi.advanceTimersByTimeAsync(1000);
       const [ok] = alerts.created[0].options['buttons'] as AlertButton[];
       expect(ok.text).toBe('Ok');
@@ -317,9 +317,9 @@ describe('QuendryApp', () => {
 
     it('shows the same message again for a later failure', async () => {
       await vi.advanceTimersByTimeAsync(0);
-      store.dispatch({ type: SET_ERROR, payload: new Error('again') });
+      store.dispatch(setError(new Error('again')));
       await vi.advanceTimersByTimeAsync(1000);
-      store.dispatch({ type: SET_ERROR, payload: new Error('again') });
+      store.dispatch(setError(new Error('again')));
       await vi.advanceTimersByTimeAsync(1000);
       expect(alerts.created.map((a) => a.options['subHeader'])).toEqual(['again', 'again']);
     });

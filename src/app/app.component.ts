@@ -38,7 +38,7 @@ import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
 import { AppState } from '../state/app-state';
 import { selectError, selectInternetConnected, selectUserStage } from '../state/selectors';
-import { CLEAR_ERROR } from '../state/ui.actions';
+import { clearError } from '../state/ui.actions';
 import { RootState, rootPageFor } from './root-rules';
 
 export const ROOT_STATE_DEBOUNCE = 100;
@@ -227,7 +227,7 @@ export class QuendryApp implements AfterViewInit {
   }
 
   private errorAcknowledged(message: string): void {
-    this.store.dispatch({ type: CLEAR_ERROR });
+    this.store.dispatch(clearError());
     if (message === LOGIN_FAILED_MESSAGE) this.handleLogout();
   }
 

@@ -4,7 +4,7 @@ import { SchedulerLike } from 'rxjs';
 import { AppVersionService } from '../platform/app-version.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { SCHEDULER } from '../platform/scheduler';
-import { SET_APP_BUILD, SET_APP_VERSION } from '../state/app-info.actions';
+import { setAppBuild, setAppVersion } from '../state/app-info.actions';
 import { AppState } from '../state/app-state';
 import { BaseService } from './base.service';
 
@@ -24,11 +24,11 @@ export class AppInfoService extends BaseService {
         // A plain browser has no app version: the saved values stay.
         appVersion
           .getVersion()
-          .then((version) => store.dispatch({ type: SET_APP_VERSION, payload: version }))
+          .then((version) => store.dispatch(setAppVersion(version)))
           .catch(() => undefined);
         appVersion
           .getBuild()
-          .then((build) => store.dispatch({ type: SET_APP_BUILD, payload: build }))
+          .then((build) => store.dispatch(setAppBuild(build)))
           .catch(() => undefined);
       })
       .catch(() => undefined);

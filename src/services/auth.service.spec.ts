@@ -2,15 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { firstValueFrom, of, Subject } from 'rxjs';
 import { ControllerModel } from '../models/controller.model';
 import { AuthToken, UserModel } from '../models/user.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
-import { AppAction } from '../state/action';
 import { AppState } from '../state/app-state';
 import { provideTestStore } from '../state/testing';
-import { INCREMENT_REQUEST_COUNT } from '../state/ui.actions';
+import { INCREMENT_REQUEST_COUNT, incrementRequestCount } from '../state/ui.actions';
 import { AuthService, LOGIN_FAILED } from './auth.service';
 import { DeviceService } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
@@ -67,7 +66,7 @@ describe('AuthService', () => {
     http = TestBed.inject(HttpTestingController);
     log = [];
     const dispatch = store.dispatch.bind(store);
-    vi.spyOn(store, 'dispatch').mockImplementation(((action: AppAction) => {
+    vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
       if (!NOISE.includes(action.type)) log.push(action.type);
       return dispatch(action);
     }) as typeof store.dispatch);
@@ -329,7 +328,7 @@ describe('AuthService', () => {
 
     it('lets no answer of a request started before it reach the store', () => {
       create(signedIn(UserModel.VERIFIED));
-      store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 2 });
+      store.dispatch(incrementRequestCount(2));
       service.verifyEmailOnce().subscribe(() => store.dispatch({ type: 'LATE_ANSWER' }));
       const read = expect1('GET', '/user/verify/status/');
       service.logout();

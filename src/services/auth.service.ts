@@ -7,12 +7,12 @@ import { AuthCredentials } from '../models/auth-credentials.model';
 import { AuthToken, UserModel } from '../models/user.model';
 import { SCHEDULER } from '../platform/scheduler';
 import { AppState } from '../state/app-state';
-import { CLEAR_CONTROLLER } from '../state/controller.actions';
-import { CLEAR_PROGRAMS } from '../state/programs.actions';
+import { clearController } from '../state/controller.actions';
+import { clearPrograms } from '../state/programs.actions';
 import { selectUserEmail, selectUserStage } from '../state/selectors';
-import { RESET_REQUEST_COUNT } from '../state/ui.actions';
-import { SET_USER_EMAIL, SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
-import { CLEAR_ZONES } from '../state/zones.actions';
+import { resetRequestCount } from '../state/ui.actions';
+import { setUserEmail, setUserStage, setUserToken } from '../state/user.actions';
+import { clearZones } from '../state/zones.actions';
 import { distillError } from '../utils/error.util';
 import { BaseService } from './base.service';
 import { DeviceService } from './device.service';
@@ -53,15 +53,12 @@ export class AuthService extends BaseService {
   }
 
   login(credentials: AuthCredentials): void {
-    this.store.dispatch({ type: SET_USER_EMAIL, payload: credentials.email });
+    this.store.dispatch(setUserEmail(credentials.email));
     this.http.post('/oauth2/login/', { email: credentials.email, password: credentials.password }).subscribe({
       next: (token: AuthToken) => {
-        this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
+        this.store.dispatch(setUserToken(token));
         this.verifyEmailOnce().subscribe((verified) =>
-          this.store.dispatch({
-            type: SET_USER_STAGE,
-            payload: verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED,
-          }),
+          this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED)),
         );
       },
       error: () => this.showLoginFailed(),
@@ -75,7 +72,7 @@ export class AuthService extends BaseService {
   signup(credentials: AuthCredentials): Observable<void> {
     const result = new ReplaySubject<void>(1);
     const body = { email: credentials.email, password: credentials.password, platform: PLATFORM };
-    this.store.dispatch({ type: SET_USER_EMAIL, payload: credentials.email });
+    this.store.dispatch(setUserEmail(credentials.email));
     let created = false;
     this.http.post('/user/', body, [], LONG_REQUEST_TIMEOUT).subscribe({
       next: () => {
@@ -113,7 +110,7 @@ export class AuthService extends BaseService {
       .poll(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL)
       .subscribe((answer: { verified?: unknown } | null) => {
         if (answer?.verified === true) {
-          this.store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
+          this.store.dispatch(setUserStage(UserModel.VERIFIED));
         }
       });
     this.verificationPoll = this.addSubscription(poll);
@@ -126,11 +123,11 @@ export class AuthService extends BaseService {
   /** A failed change puts the previous address back, so later resends go to the account's real address. */
   changeEmailAddress(email: string): void {
     const previous = this.email;
-    this.store.dispatch({ type: SET_USER_EMAIL, payload: email });
+    this.store.dispatch(setUserEmail(email));
     let answered = false;
     const restore = () => {
       if (!answered && this.email === email) {
-        this.store.dispatch({ type: SET_USER_EMAIL, payload: previous });
+        this.store.dispatch(setUserEmail(previous));
       }
     };
     this.http.put('/user/', { email, platform: PLATFORM }).subscribe({
@@ -171,11 +168,11 @@ export class AuthService extends BaseService {
     const clear = () => {
       if (cleared) return;
       cleared = true;
-      this.store.dispatch({ type: CLEAR_CONTROLLER });
-      this.store.dispatch({ type: CLEAR_ZONES });
-      this.store.dispatch({ type: CLEAR_PROGRAMS });
-      this.store.dispatch({ type: RESET_REQUEST_COUNT });
-      this.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      this.store.dispatch(clearController());
+      this.store.dispatch(clearZones());
+      this.store.dispatch(clearPrograms());
+      this.store.dispatch(resetRequestCount());
+      this.store.dispatch(setUserToken(null));
       this.loggingOut = null;
       timer(LOGOUT_COMPLETION_DELAY, this.scheduler).subscribe(() => {
         done.next();

@@ -3,12 +3,7 @@ import { Store } from '@ngrx/store';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
 import { provideTestStore } from '../state/testing';
-import {
-  ALLOW_BUSY_SIGNAL,
-  DECREMENT_REQUEST_COUNT,
-  INCREMENT_REQUEST_COUNT,
-  SHOW_BUSY_SIGNAL,
-} from '../state/ui.actions';
+import { allowBusySignal, decrementRequestCount, incrementRequestCount, showBusySignal } from '../state/ui.actions';
 import { BACK_BUTTON_BLOCK_PRIORITY, BackButtonService } from './back-button.service';
 
 describe('BackButtonService', () => {
@@ -32,10 +27,10 @@ describe('BackButtonService', () => {
 
   it('keeps the button blocked while the busy watch and a screen overlap', async () => {
     const service = await create();
-    store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: true });
+    store.dispatch(showBusySignal(true));
     service.blockBackButton(true);
     expect(service.blockcount).toBe(2);
-    store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: false });
+    store.dispatch(showBusySignal(false));
     expect(service.blockcount).toBe(1);
     expect(service.isBackButtonBlocked).toBe(true);
     service.blockBackButton(false);
@@ -46,13 +41,13 @@ describe('BackButtonService', () => {
 
   it('follows the busy rule: outstanding requests count only while the busy signal is allowed', async () => {
     const service = await create();
-    store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 1 });
+    store.dispatch(incrementRequestCount(1));
     expect(service.isBackButtonBlocked).toBe(false);
-    store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: true });
+    store.dispatch(allowBusySignal(true));
     expect(service.isBackButtonBlocked).toBe(true);
-    store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 1 });
+    store.dispatch(incrementRequestCount(1));
     expect(service.blockcount).toBe(1);
-    store.dispatch({ type: DECREMENT_REQUEST_COUNT, payload: 2 });
+    store.dispatch(decrementRequestCount(2));
     expect(service.isBackButtonBlocked).toBe(false);
   });
 
@@ -82,7 +77,7 @@ describe('BackButtonService', () => {
 
   it('blocks nothing before the platform is ready, then follows the busy rule', async () => {
     const service = setUp(false);
-    store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: true });
+    store.dispatch(showBusySignal(true));
     service.blockBackButton(true);
     expect(service.blockcount).toBe(0);
     expect(service.isBackButtonBlocked).toBe(false);

@@ -4,7 +4,7 @@ import { Subject, Subscription } from 'rxjs';
 import { UserModel } from '../models/user.model';
 import { AppState } from '../state/app-state';
 import { provideTestStore } from '../state/testing';
-import { SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
+import { setUserStage, setUserToken } from '../state/user.actions';
 import { BaseService } from './base.service';
 
 const TOKEN = { access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 };
@@ -20,15 +20,15 @@ describe('BaseService', () => {
   const running = () => new Subject<void>().subscribe();
 
   it('ends its recorded subscriptions at log out, but not the ones kept by key', () => {
-    store.dispatch({ type: SET_USER_TOKEN, payload: TOKEN });
+    store.dispatch(setUserToken(TOKEN));
     const service = new BaseService(store);
     const recorded = service.addSubscription(running());
     const kept = running();
     service.cancelPreviousRequestFirst('getWateringNow', kept);
 
-    store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
+    store.dispatch(setUserStage(UserModel.VERIFIED));
     expect(recorded.closed).toBe(false);
-    store.dispatch({ type: SET_USER_TOKEN, payload: null });
+    store.dispatch(setUserToken(null));
     expect(recorded.closed).toBe(true);
     expect(kept.closed).toBe(false);
   });

@@ -19,7 +19,7 @@ import {
 } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
 import { provideTestStore } from '../state/testing';
-import { SET_USER_STAGE, SET_USER_TOKEN } from '../state/user.actions';
+import { setUserStage, setUserToken } from '../state/user.actions';
 import { ControllerService } from './controller.service';
 import { DeviceService, REALTIME_USER_ID_KEY } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
@@ -93,7 +93,7 @@ describe('DeviceService', () => {
   }
 
   function setPaired(paired: boolean): void {
-    store.dispatch({ type: SET_USER_STAGE, payload: paired ? UserModel.VERIFIED : UserModel.NOT_VERIFIED });
+    store.dispatch(setUserStage(paired ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
   }
 
   beforeEach(() => {
@@ -165,7 +165,7 @@ describe('DeviceService', () => {
       keysRequest().flush(KEYS);
       TestBed.inject(HttpRequestService).eventBus.emit({ type: KILL_ALL_POLLING });
       expect(realtime.clients[0].destroyed).toBe(true);
-      store.dispatch({ type: SET_USER_STAGE, payload: UserModel.VERIFIED });
+      store.dispatch(setUserStage(UserModel.VERIFIED));
       http.expectNone(`${API}/user/mobilemessaging/`);
       setPaired(false);
       setPaired(true);
@@ -329,7 +329,7 @@ describe('DeviceService', () => {
 
     it('sends nothing once the token is gone', async () => {
       const service = await registered();
-      store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      store.dispatch(setUserToken(null));
       const values: unknown[] = [];
       service.deregisterPushNotifications().subscribe((value) => values.push(value));
       expect(values).toEqual([true]);

@@ -6,7 +6,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { GenericEnumItem } from '../enums/generic.enum';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { SET_CONTROLLER } from '../state/controller.actions';
+import { setController } from '../state/controller.actions';
 import { provideTestStore } from '../state/testing';
 import { EnumService, REMOTE_ENUMS } from './enum.service';
 import { HttpRequestService } from './http-request.service';
@@ -74,9 +74,9 @@ describe('EnumService', () => {
 
   it('rebuilds the watering modes only when use_watersense changes', () => {
     const seen = record(service.get('watering_modes'));
-    store.dispatch({ type: SET_CONTROLLER, payload: { use_watersense: true } });
-    store.dispatch({ type: SET_CONTROLLER, payload: { use_watersense: true, name: 'other' } });
-    store.dispatch({ type: SET_CONTROLLER, payload: { use_watersense: false } });
+    store.dispatch(setController({ use_watersense: true }));
+    store.dispatch(setController({ use_watersense: true, name: 'other' }));
+    store.dispatch(setController({ use_watersense: false }));
 
     expect(seen.map(names)).toEqual([
       ['Smart Watering', 'Fixed Duration', 'Not In Use'],

@@ -16,7 +16,7 @@ import {
   WATERING_MODES,
 } from '../enums/generic.enum';
 import { AppState } from '../state/app-state';
-import { LOAD_ENUMS } from '../state/enums.actions';
+import { loadEnums } from '../state/enums.actions';
 import { BaseService } from './base.service';
 import { HttpRequestService } from './http-request.service';
 
@@ -140,7 +140,7 @@ export class EnumService extends BaseService {
         }
         const list = answer.map((item) => ({ ...item, type: name }));
         this.downloads.set(name, 'loaded');
-        this.store.dispatch({ type: LOAD_ENUMS, payload: { type: name, list } });
+        this.store.dispatch(loadEnums({ type: name, list }));
       },
       complete: () => {
         if (this.downloads.get(name) !== 'loaded') {

@@ -11,9 +11,9 @@ import {
   FakeSessionStorage,
   provideFakePlatform,
 } from '../platform/testing/fake-platform';
-import { SET_MODEL } from '../state/controller.actions';
-import { provideTestStore } from '../state/testing';
-import { SET_ENVIRONMENT } from '../state/user.actions';
+import { setModel } from '../state/controller.actions';
+import { provideTestStore, rawAction } from '../state/testing';
+import { SET_ENVIRONMENT, setEnvironment } from '../state/user.actions';
 import { UserModel } from '../models/user.model';
 import { ANALYTICS_LIBRARY, AnalyticsLibrary, GoogleAnalyticsService } from './google-analytics.service';
 
@@ -82,7 +82,7 @@ describe('GoogleAnalyticsService', () => {
   ])('carries the model type of model %i as dimension 1 on every later hit', async (model, type) => {
     await create();
     await start();
-    store.dispatch({ type: SET_MODEL, payload: model });
+    store.dispatch(setModel(model));
     expect(session.getItem('modelType')).toBe(type);
     GoogleAnalyticsService.trackPage('Home Tab');
     GoogleAnalyticsService.trackPage('Run Tab');
@@ -95,11 +95,11 @@ describe('GoogleAnalyticsService', () => {
   it('keeps the last known model type for a model it does not name', async () => {
     await create();
     await start();
-    store.dispatch({ type: SET_MODEL, payload: 3 });
+    store.dispatch(setModel(3));
     expect(session.getItem('modelType')).toBeNull();
     GoogleAnalyticsService.trackPage('SettingsPage');
-    store.dispatch({ type: SET_MODEL, payload: 2 });
-    store.dispatch({ type: SET_MODEL, payload: 3 });
+    store.dispatch(setModel(2));
+    store.dispatch(setModel(3));
     GoogleAnalyticsService.trackPage('SettingsPage');
     expect(hits.map((hit) => hit['cd1'])).toEqual(['Quendry', 'Quendry7']);
   });
@@ -139,7 +139,8 @@ describe('GoogleAnalyticsService', () => {
 
   it('keeps the tracking id for an environment it does not know', async () => {
     await create('staging');
-    store.dispatch({ type: SET_ENVIRONMENT, payload: 'moon' });
+    // A name saved by some other build: the store takes whatever it restored.
+    store.dispatch(rawAction(SET_ENVIRONMENT, 'moon'));
     expect(console.log).toHaveBeenCalledWith('CANNOT FIND APP ENVIRONMENT');
     expect(service.trackingId).toBe(environment.ANALYTICS_IDS.staging);
   });
@@ -147,7 +148,7 @@ describe('GoogleAnalyticsService', () => {
   it('follows a change of environment at the next configure', async () => {
     await create('live');
     await start();
-    store.dispatch({ type: SET_ENVIRONMENT, payload: 'test' });
+    store.dispatch(setEnvironment('test'));
     service.configure();
     GoogleAnalyticsService.trackPage('WelcomePage');
     expect(hits[0]['tid']).toBe(environment.ANALYTICS_IDS.test);

@@ -6,7 +6,7 @@ import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeBrowser, FakeDeviceInfo, provideFakePlatform } from '../platform/testing/fake-platform';
 import { provideTestStore } from '../state/testing';
-import { SET_ENVIRONMENT } from '../state/user.actions';
+import { setEnvironment } from '../state/user.actions';
 import { InAppBrowserService } from './in-app-browser.service';
 
 const LIVE = environment.BASE_URL.live;
@@ -76,7 +76,7 @@ describe('InAppBrowserService', () => {
 
   it('follows the environment the user switched to', async () => {
     const service = await create();
-    store.dispatch({ type: SET_ENVIRONMENT, payload: 'test' });
+    store.dispatch(setEnvironment('test'));
     service.open(`${TEST}/support/psr`);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     service.open(`${LIVE}/support/psr`);

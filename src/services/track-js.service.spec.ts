@@ -3,9 +3,9 @@ import { Store } from '@ngrx/store';
 import { DeviceInfoService, DevicePlatform } from '../platform/device-info.service';
 import { ErrorMonitorService } from '../platform/error-monitor.service';
 import { FakeDeviceInfo, FakeErrorMonitor, provideFakePlatform } from '../platform/testing/fake-platform';
-import { SET_APP_BUILD, SET_APP_VERSION } from '../state/app-info.actions';
+import { setAppBuild, setAppVersion } from '../state/app-info.actions';
 import { provideTestStore } from '../state/testing';
-import { SET_ENVIRONMENT, SET_USER_EMAIL, SET_USER_TOKEN } from '../state/user.actions';
+import { setEnvironment, setUserEmail, setUserToken } from '../state/user.actions';
 import { TrackJsService } from './track-js.service';
 
 describe('TrackJsService', () => {
@@ -42,10 +42,10 @@ describe('TrackJsService', () => {
     expect(Object.fromEntries(monitor.metadata)).toMatchObject({ version: '0', build: '0', environment: 'live' });
     expect(monitor.configured).toEqual([{ userId: '' }]);
 
-    store.dispatch({ type: SET_APP_VERSION, payload: '2.7.1' });
-    store.dispatch({ type: SET_APP_BUILD, payload: '271' });
-    store.dispatch({ type: SET_ENVIRONMENT, payload: 'staging' });
-    store.dispatch({ type: SET_USER_EMAIL, payload: 'b@example.com' });
+    store.dispatch(setAppVersion('2.7.1'));
+    store.dispatch(setAppBuild('271'));
+    store.dispatch(setEnvironment('staging'));
+    store.dispatch(setUserEmail('b@example.com'));
     expect(Object.fromEntries(monitor.metadata)).toMatchObject({
       version: '2.7.1',
       build: '271',
@@ -56,9 +56,9 @@ describe('TrackJsService', () => {
 
   it('keeps following the e-mail after a log out', () => {
     start();
-    store.dispatch({ type: SET_USER_EMAIL, payload: 'a@example.com' });
-    store.dispatch({ type: SET_USER_TOKEN, payload: null });
-    store.dispatch({ type: SET_USER_EMAIL, payload: 'b@example.com' });
+    store.dispatch(setUserEmail('a@example.com'));
+    store.dispatch(setUserToken(null));
+    store.dispatch(setUserEmail('b@example.com'));
     expect(monitor.configured.at(-1)).toEqual({ userId: 'b@example.com' });
   });
 

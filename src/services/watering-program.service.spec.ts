@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import { WateringProgram } from '../models/watering-program.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { SET_PROGRAMS } from '../state/programs.actions';
+import { setPrograms } from '../state/programs.actions';
 import { provideTestStore } from '../state/testing';
 import { HttpRequestService } from './http-request.service';
 import { WateringProgramService } from './watering-program.service';
@@ -53,7 +53,7 @@ describe('WateringProgramService', () => {
   describe('getPrograms', () => {
     it('gives the stored list at once, then the server runs newest first, named by the record', () => {
       const kept = new WateringProgram('kept', [{ valve: 2, watering_time_secs: 30 }], 3);
-      store.dispatch({ type: SET_PROGRAMS, payload: [kept] });
+      store.dispatch(setPrograms([kept]));
       const seen: WateringProgram[][] = [];
       service.getPrograms().subscribe((list) => seen.push(list));
       expect(seen).toEqual([[kept]]);
@@ -98,7 +98,7 @@ describe('WateringProgramService', () => {
 
     it('keeps the stored list when the read fails', () => {
       const kept = new WateringProgram('kept', [{ valve: 2, watering_time_secs: 30 }], 3);
-      store.dispatch({ type: SET_PROGRAMS, payload: [kept] });
+      store.dispatch(setPrograms([kept]));
       service.getPrograms();
       flushJson(expectRuns('GET'), { detail: 'boom' }, 500);
       expect(stored()).toEqual([kept]);
@@ -110,7 +110,7 @@ describe('WateringProgramService', () => {
     const name = 'A'.repeat(60);
 
     it('lists the run last at once with its whole name and posts the first 50 characters', () => {
-      store.dispatch({ type: SET_PROGRAMS, payload: [new WateringProgram('loaded', [], 9)] });
+      store.dispatch(setPrograms([new WateringProgram('loaded', [], 9)]));
       service.saveProgram(name, [
         { valve: 1, watering_time_secs: 300 },
         { valve: 2, watering_time_secs: 0 },
@@ -143,7 +143,7 @@ describe('WateringProgramService', () => {
   describe('deleteProgram', () => {
     it('removes a numbered run at once and sends its DELETE, whatever the answer', () => {
       const runs = [new WateringProgram('one', [], 17), new WateringProgram('two', [], 18)];
-      store.dispatch({ type: SET_PROGRAMS, payload: runs });
+      store.dispatch(setPrograms(runs));
       service.deleteProgram(runs[0]);
       expect(stored()).toEqual([runs[1]]);
       flushJson(expectRuns('DELETE', '17/'), { detail: 'Not found.' }, 404);
@@ -177,7 +177,7 @@ describe('WateringProgramService', () => {
         new Date('2026-12-30T07:00:00Z'),
       );
       const restored = JSON.parse(JSON.stringify(run), (key, value) => (key === 'last_run' ? new Date(value) : value));
-      store.dispatch({ type: SET_PROGRAMS, payload: [restored] });
+      store.dispatch(setPrograms([restored]));
 
       service.deleteProgram(restored);
       expect(stored()).toEqual([]);

@@ -5,8 +5,8 @@ import { take } from 'rxjs/operators';
 
 import { ProgramValve, WateringProgram } from '../models/watering-program.model';
 import { AppState } from '../state/app-state';
-import { ADD_PROGRAM, REMOVE_PROGRAM, SET_LAST_WATERED, SET_PROGRAMS } from '../state/programs.actions';
-import { SET_ERROR } from '../state/ui.actions';
+import { addProgram, REMOVE_PROGRAM, removeProgram, setLastWatered, setPrograms } from '../state/programs.actions';
+import { setError } from '../state/ui.actions';
 import { BaseService } from './base.service';
 import { HttpRequestService } from './http-request.service';
 
@@ -77,7 +77,7 @@ export class WateringProgramService extends BaseService {
       .subscribe((records) => {
         const programs = programsFromRecords(records);
         if (programs) {
-          this.store.dispatch({ type: SET_PROGRAMS, payload: programs });
+          this.store.dispatch(setPrograms(programs));
         }
       });
     return this.programs;
@@ -87,7 +87,7 @@ export class WateringProgramService extends BaseService {
     const program = new WateringProgram(name, valves);
     const state = { deleted: false };
     this.unsaved.set(program, state);
-    this.store.dispatch({ type: ADD_PROGRAM, payload: program });
+    this.store.dispatch(addProgram(program));
     let answered = false;
     this.http
       .post(QUICKRUN_PATH, { name: name.substring(0, MAX_PROGRAM_NAME_LENGTH), json: program.toString() })
@@ -107,7 +107,7 @@ export class WateringProgramService extends BaseService {
           this.unsaved.delete(program);
           if (!state.deleted) {
             this.removeLocally(program);
-            this.store.dispatch({ type: SET_ERROR, payload: new Error(SAVE_PROGRAM_FAILED) });
+            this.store.dispatch(setError(new Error(SAVE_PROGRAM_FAILED)));
           }
         },
       });
@@ -119,7 +119,7 @@ export class WateringProgramService extends BaseService {
         .delete(`${QUICKRUN_PATH}${encodeURIComponent(program.id)}/`)
         .pipe(take(1))
         .subscribe(this.noop);
-      this.store.dispatch({ type: REMOVE_PROGRAM, payload: program });
+      this.store.dispatch(removeProgram(program));
       return;
     }
     // No server id yet: REMOVE_PROGRAM would drop every unnumbered run, and a DELETE of -1 removes nothing.
@@ -133,7 +133,7 @@ export class WateringProgramService extends BaseService {
   }
 
   setLastWatered(valves: readonly ProgramValve[]): void {
-    this.store.dispatch({ type: SET_LAST_WATERED, payload: new WateringProgram(LAST_WATERED_NAME, valves) });
+    this.store.dispatch(setLastWatered(new WateringProgram(LAST_WATERED_NAME, valves)));
   }
 
   /** Finds the server's record of a run saved under -1 by its saved text, and deletes it. */
@@ -159,7 +159,7 @@ export class WateringProgramService extends BaseService {
     this.programs.pipe(take(1)).subscribe((programs) => {
       const index = programs.findIndex((candidate) => sameRun(candidate, program));
       if (index >= 0) {
-        this.store.dispatch({ type: SET_PROGRAMS, payload: programs.filter((_, i) => i !== index) });
+        this.store.dispatch(setPrograms(programs.filter((_, i) => i !== index)));
       }
     });
   }

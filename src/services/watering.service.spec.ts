@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ControllerModel } from '../models/controller.model';
 import { WateringFuture, WateringModel, WateringNow } from '../models/watering.model';
-import { AppAction } from '../state/action';
 import { ControllerService } from './controller.service';
 import { WateringService } from './watering.service';
 
@@ -34,7 +33,7 @@ function running(startAgo: number, endIn: number, status = WateringStatus.Runnin
 
 describe('WateringService', () => {
   let store: MockStore;
-  let actions: AppAction[];
+  let actions: Action[];
   let controllerService: { performSync: ReturnType<typeof vi.fn>; getWateringNow: ReturnType<typeof vi.fn> };
 
   function state(watering: Partial<WateringModel>) {
@@ -54,7 +53,7 @@ describe('WateringService', () => {
     });
     store = TestBed.inject(Store) as MockStore;
     actions = [];
-    vi.spyOn(store, 'dispatch').mockImplementation(((action: AppAction) => void actions.push(action)) as any);
+    vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void actions.push(action)) as any);
     TestBed.inject(WateringService);
   }
 

@@ -6,7 +6,7 @@ import { WateringStatus } from '../enums/watering-status.enum';
 import { WateringFuture, WateringNow } from '../models/watering.model';
 import { SCHEDULER } from '../platform/scheduler';
 import { AppState } from '../state/app-state';
-import { SET_WATERING_STATUS } from '../state/watering.actions';
+import { setWateringStatus } from '../state/watering.actions';
 import { isValidDate, toDate } from '../utils/date.util';
 import { validNowWateringState } from '../utils/watering-cycle.util';
 import { millisUntil } from '../utils/zone-units';
@@ -80,7 +80,7 @@ export class WateringService extends BaseService {
   }
 
   private setIdle(): void {
-    this.store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Idle } });
+    this.store.dispatch(setWateringStatus({ status: WateringStatus.Idle }));
   }
 
   private cancel(timer: Subscription | undefined): void {

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { ControllerModel } from '../../models/controller.model';
 import { AppState } from '../../state/app-state';
-import { SET_CONTROLLER } from '../../state/controller.actions';
+import { setController } from '../../state/controller.actions';
 import { provideTestStore } from '../../state/testing';
-import { SET_INTERNET_CONNECTED } from '../../state/ui.actions';
+import { setInternetConnected } from '../../state/ui.actions';
 import { DeviceOfflineComponent, isOfflineShown } from './device-offline.component';
 
 describe('DeviceOfflineComponent', () => {
@@ -37,7 +37,7 @@ describe('DeviceOfflineComponent', () => {
     const el = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
     expect(el.classList.contains('show')).toBe(false);
-    store.dispatch({ type: SET_INTERNET_CONNECTED, payload: false });
+    store.dispatch(setInternetConnected(false));
     fixture.detectChanges();
     expect(el.classList.contains('show')).toBe(true);
     expect(el.textContent).toContain("Can't Connect to Quendry");
@@ -45,11 +45,11 @@ describe('DeviceOfflineComponent', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    store.dispatch({ type: SET_CONTROLLER, payload: { pairing_status: 'NOT_PAIRED' } });
+    store.dispatch(setController({ pairing_status: 'NOT_PAIRED' }));
     fixture.detectChanges();
     expect(el.classList.contains('show')).toBe(false);
-    store.dispatch({ type: SET_CONTROLLER, payload: { pairing_status: 'PAIRED' } });
-    store.dispatch({ type: SET_INTERNET_CONNECTED, payload: true });
+    store.dispatch(setController({ pairing_status: 'PAIRED' }));
+    store.dispatch(setInternetConnected(true));
     fixture.detectChanges();
     expect(el.classList.contains('show')).toBe(false);
   });

@@ -3,9 +3,10 @@ import { Store } from '@ngrx/store';
 import { QuendryPipesModule } from '../../pipes/pipes.module';
 import { PlatformEventsService } from '../../platform/platform-events.service';
 import { FakePlatformEvents, provideFakePlatform } from '../../platform/testing/fake-platform';
+import { EnvironmentName } from '../../environments/settings';
 import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
-import { SET_ENVIRONMENT } from '../../state/user.actions';
+import { setEnvironment } from '../../state/user.actions';
 import { EnvironmentLabelComponent } from './environment-label.component';
 
 describe('EnvironmentLabelComponent', () => {
@@ -27,12 +28,13 @@ describe('EnvironmentLabelComponent', () => {
   it('shows nothing for live, the upper-case name at once for the others', () => {
     const { fixture, el, store } = create(false);
     expect([el.classList.contains('show'), el.textContent]).toEqual([false, '']);
-    for (const [name, text] of [
+    const cases: [EnvironmentName, string][] = [
       ['staging', 'STAGING'],
       ['test', 'TEST'],
       ['live', ''],
-    ]) {
-      store.dispatch({ type: SET_ENVIRONMENT, payload: name });
+    ];
+    for (const [name, text] of cases) {
+      store.dispatch(setEnvironment(name));
       fixture.detectChanges();
       expect([el.classList.contains('show'), el.textContent]).toEqual([text !== '', text]);
     }

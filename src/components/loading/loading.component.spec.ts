@@ -8,6 +8,7 @@ import {
   DECREMENT_REQUEST_COUNT,
   INCREMENT_REQUEST_COUNT,
   SHOW_BUSY_SIGNAL,
+  showBusySignal,
 } from '../../state/ui.actions';
 import { LoadingComponent } from './loading.component';
 
@@ -22,7 +23,7 @@ describe('LoadingComponent', () => {
     return [el.classList.contains('show'), el.style.opacity];
   }
 
-  const busy = (on: boolean) => store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: on });
+  const busy = (on: boolean) => store.dispatch(showBusySignal(on));
 
   beforeEach(async () => {
     vi.useFakeTimers();

@@ -6,8 +6,8 @@ import { Alert } from '../../models/alert.model';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
 import { provideTestStore } from '../../state/testing';
-import { SET_ENVIRONMENT } from '../../state/user.actions';
-import { SET_WATERING_ALERTS } from '../../state/watering.actions';
+import { setEnvironment } from '../../state/user.actions';
+import { setWateringAlerts } from '../../state/watering.actions';
 import { SharedScreensModule } from '../shared-screens.module';
 import { AlertPage } from './alert.page';
 
@@ -42,15 +42,15 @@ describe('AlertPage', () => {
       ],
     });
     const store = TestBed.inject(Store);
-    store.dispatch({ type: SET_ENVIRONMENT, payload: 'staging' });
-    store.dispatch({ type: SET_WATERING_ALERTS, payload: [OFFLINE] });
+    store.dispatch(setEnvironment('staging'));
+    store.dispatch(setWateringAlerts([OFFLINE]));
     const fixture = TestBed.createComponent(AlertPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
     const icon = () => (el.querySelector('.watering-alert-icon') as HTMLElement & { name: string }).name;
     const dispatch = (payload: Alert[]) => {
-      store.dispatch({ type: SET_WATERING_ALERTS, payload });
+      store.dispatch(setWateringAlerts(payload));
       fixture.detectChanges();
     };
     return { fixture, el, text, icon, dispatch };

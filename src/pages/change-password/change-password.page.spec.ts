@@ -6,8 +6,8 @@ import { Subject } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
-import { CLEAR_ERROR, SET_ERROR, SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
-import { SET_USER_EMAIL } from '../../state/user.actions';
+import { clearError, setError, SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { setUserEmail } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
 import { CHANGE_FAILED_MESSAGE, ChangePasswordPage } from './change-password.page';
@@ -60,7 +60,7 @@ describe('ChangePasswordPage', () => {
 
   it('follows the stored e-mail; an empty one leaves "Change password for "', () => {
     const { fixture, el, store } = open();
-    store.dispatch({ type: SET_USER_EMAIL, payload: '' });
+    store.dispatch(setUserEmail(''));
     fixture.detectChanges();
     expect(el.querySelector('.for-email')!.textContent).toBe('Change password for ');
   });
@@ -238,8 +238,8 @@ describe('ChangePasswordPage', () => {
           (action as { payload?: unknown }).payload === false,
       ).length;
     expect(cleared()).toBe(1);
-    store.dispatch({ type: SET_ERROR, payload: new Error('Down') });
-    store.dispatch({ type: CLEAR_ERROR });
+    store.dispatch(setError(new Error('Down')));
+    store.dispatch(clearError());
     expect(cleared()).toBe(3);
   });
 });

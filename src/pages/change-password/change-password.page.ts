@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
 import { selectError, selectUserEmail } from '../../state/selectors';
-import { SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { showBusySignal } from '../../state/ui.actions';
 import { BasePage } from '../common/base.page';
 import { passwordControl } from '../account-form';
 
@@ -55,9 +55,7 @@ export class ChangePasswordPage extends BasePage {
   ) {
     super();
     this.addSubscription(this.store.select(selectUserEmail).subscribe((email) => (this.user_email = email ?? '')));
-    this.addSubscription(
-      this.store.select(selectError).subscribe(() => this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: false })),
-    );
+    this.addSubscription(this.store.select(selectError).subscribe(() => this.store.dispatch(showBusySignal(false))));
   }
 
   get currentPassword(): string {

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
-import { SET_USER_STAGE } from '../../state/user.actions';
+import { setUserStage } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { LoginPage } from '../login/login.page';
 import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
@@ -111,7 +111,7 @@ describe('CreateAccountPage', () => {
   it('every change of the user slice puts the stored e-mail back', () => {
     const { el, page } = open('ann@example.com');
     typeInto(el, 0, 'bob@example.com');
-    TestBed.inject(Store).dispatch({ type: SET_USER_STAGE, payload: 'NO_ACCOUNT' });
+    TestBed.inject(Store).dispatch(setUserStage('NO_ACCOUNT'));
     expect(page.form.controls.email.value).toBe('ann@example.com');
     expect(page.credentials.email).toBe('ann@example.com');
   });

@@ -6,7 +6,7 @@ import { GoogleAnalyticsService } from '../../services/google-analytics.service'
 import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
-import { SET_WATERING_STATUS } from '../../state/watering.actions';
+import { setWateringStatus } from '../../state/watering.actions';
 import { RunningSprinklersPage } from '../running-sprinklers/running-sprinklers.page';
 import { NavigationPage } from './navigation.page';
 
@@ -39,20 +39,19 @@ describe('NavigationPage', () => {
 
   function running(endsInMs: number, startedMsAgo = MINUTE): void {
     const now = Date.now();
-    store.dispatch({
-      type: SET_WATERING_STATUS,
-      payload: {
+    store.dispatch(
+      setWateringStatus({
         status: WateringStatus.Running,
         cycle: {
           start_time: new Date(now - startedMsAgo),
           end_time: new Date(now + endsInMs),
           times: [Math.round((startedMsAgo + endsInMs) / 1000)],
         },
-      },
-    });
+      }),
+    );
   }
 
-  const idle = () => store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Idle } });
+  const idle = () => store.dispatch(setWateringStatus({ status: WateringStatus.Idle }));
 
   function create(inputs: { tabIndex?: number } = {}): void {
     modals = new FakeModals();

@@ -7,7 +7,7 @@ import { SCHEDULER } from '../../platform/scheduler';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
-import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { allowBusySignal } from '../../state/ui.actions';
 import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
@@ -94,7 +94,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
 
   /** Each time the page has become the shown screen. */
   ionViewDidEnter(): void {
-    this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: false });
+    this.store.dispatch(allowBusySignal(false));
     if (this.wateringWatch) this.removeSubscription(this.wateringWatch);
     // One watch, whatever the number of entries: a new entry replaces the earlier one, timer and store watch alike.
     this.wateringWatch = this.addSubscription(

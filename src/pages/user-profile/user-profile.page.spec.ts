@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
-import { SET_USER_EMAIL } from '../../state/user.actions';
+import { setUserEmail } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { ChangePasswordPage } from '../change-password/change-password.page';
 import { accountFakes } from '../welcome/account.testing';
@@ -38,7 +38,7 @@ describe('UserProfilePage', () => {
   it('follows the stored e-mail while shown', () => {
     const { fixture, shown } = open('ann@example.com');
     expect(shown()).toBe('ann@example.com');
-    TestBed.inject(Store).dispatch({ type: SET_USER_EMAIL, payload: 'bob@example.com' });
+    TestBed.inject(Store).dispatch(setUserEmail('bob@example.com'));
     fixture.detectChanges();
     expect(shown()).toBe('bob@example.com');
   });

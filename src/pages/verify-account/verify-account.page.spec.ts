@@ -7,7 +7,7 @@ import { SplashComponent } from '../../components/splash/splash.component';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
-import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { allowBusySignal } from '../../state/ui.actions';
 import { accountFakes, flush } from '../welcome/account.testing';
 import { RESEND_FAILED, VerifyAccountPage } from './verify-account.page';
 
@@ -64,10 +64,10 @@ describe('VerifyAccountPage', () => {
     const { page, store } = create();
     const dispatch = vi.spyOn(store, 'dispatch');
     page.ionViewDidEnter();
-    expect(dispatch).toHaveBeenLastCalledWith({ type: ALLOW_BUSY_SIGNAL, payload: false });
+    expect(dispatch).toHaveBeenLastCalledWith(allowBusySignal(false));
     expect(auth.verifyEmail).toHaveBeenCalledOnce();
     page.ionViewDidLeave();
-    expect(dispatch).toHaveBeenLastCalledWith({ type: ALLOW_BUSY_SIGNAL, payload: true });
+    expect(dispatch).toHaveBeenLastCalledWith(allowBusySignal(true));
     page.ionViewDidEnter();
     expect(auth.verifyEmail).toHaveBeenCalledTimes(2);
   });

@@ -3,7 +3,7 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
-import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
+import { allowBusySignal } from '../../state/ui.actions';
 import { distillError } from '../../utils/error.util';
 import { EmailValidator } from '../../validators/email.validator';
 import { BasePage } from '../common/base.page';
@@ -33,12 +33,12 @@ export class VerifyAccountPage extends BasePage {
 
   // The poll runs in the background: it must not raise the busy overlay every 5 s.
   ionViewDidEnter(): void {
-    this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: false });
+    this.store.dispatch(allowBusySignal(false));
     this.authService.verifyEmail();
   }
 
   ionViewDidLeave(): void {
-    this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: true });
+    this.store.dispatch(allowBusySignal(true));
   }
 
   handleResendEmail(): void {
