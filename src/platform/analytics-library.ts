@@ -39,7 +39,7 @@ export function startAnalytics(queue: AnalyticsQueue, send: (hit: AnalyticsHit) 
   const run = (command: AnalyticsCommand): void => {
     const [name, ...args] = command;
     if (typeof name === 'function') {
-      name(tracker);
+      (name as (tracker: AnalyticsTracker) => void)(tracker);
     } else if (name === 'create') {
       // One default tracker: a new create replaces it, so it follows a change of environment.
       const [trackingId, options] = args as [string, Record<string, unknown> | undefined];

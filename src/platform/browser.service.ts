@@ -17,9 +17,10 @@ export class CapacitorBrowser extends BrowserService {
     else openWindow(url);
   }
 
-  async openSystem(url: string): Promise<void> {
+  openSystem(url: string): Promise<void> {
     // The native shell hands a new window on an outside address to the system browser.
     openWindow(url);
+    return Promise.resolve();
   }
 }
 

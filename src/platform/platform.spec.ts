@@ -122,9 +122,9 @@ describe('the push platform in the native app', () => {
   ])('publishes a notification %s', async (_how, eventName, event) => {
     const listeners = new Map<string, (value: unknown) => void>();
     const plugin = {
-      addListener: async (name: string, listener: (value: unknown) => void) => {
+      addListener: (name: string, listener: (value: unknown) => void) => {
         listeners.set(name, listener);
-        return { remove: async () => void listeners.delete(name) };
+        return Promise.resolve({ remove: () => Promise.resolve(void listeners.delete(name)) });
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: IS_NATIVE, useValue: true }] });

@@ -51,7 +51,8 @@ export class PubNubRealtime extends RealtimeService {
         pubnub = new PubNubClass({
           publishKey: keys.publishKey,
           subscribeKey: keys.subscribeKey,
-          userId: keys.userId ?? PubNubClass.generateUUID(),
+          // The SDK types its generated id loosely; it is a text.
+          userId: keys.userId ?? (PubNubClass.generateUUID() as string),
           origin: environment.PUBNUB_ORIGIN,
           ssl: environment.PUBNUB_SSL,
         });

@@ -7,10 +7,10 @@ const doc = document.implementation.createHTMLDocument();
 function stack(depth: number): HTMLElement & { depth: number } {
   const nav = Object.assign(doc.createElement('ion-nav'), {
     depth,
-    canGoBack: async () => nav.depth > 1,
-    pop: async () => {
+    canGoBack: () => Promise.resolve(nav.depth > 1),
+    pop: () => {
       nav.depth -= 1;
-      return true;
+      return Promise.resolve(true);
     },
   });
   return nav;
@@ -35,7 +35,7 @@ describe('backOrLeave', () => {
     });
     root.append(tabPage);
     doc.body.append(root);
-    leave = vi.fn<() => Promise<void>>(async () => undefined);
+    leave = vi.fn<() => Promise<void>>(() => Promise.resolve());
   });
 
   it('pops the selected tab before the root stack, and leaves the app when nothing can go back', async () => {

@@ -45,15 +45,16 @@ export class NativeSecureStorage extends SecureStorageService {
  * the long-lived localStorage.
  */
 export class BrowserSecureStorage extends SecureStorageService {
-  async get(key: string): Promise<string | null> {
-    return window.sessionStorage.getItem(key);
+  // Storage that is turned off throws; the promise rejects then, as the native plugin's would.
+  get(key: string): Promise<string | null> {
+    return new Promise((resolve) => resolve(window.sessionStorage.getItem(key)));
   }
 
-  async set(key: string, value: string): Promise<void> {
-    window.sessionStorage.setItem(key, value);
+  set(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => resolve(window.sessionStorage.setItem(key, value)));
   }
 
-  async remove(key: string): Promise<void> {
-    window.sessionStorage.removeItem(key);
+  remove(key: string): Promise<void> {
+    return new Promise((resolve) => resolve(window.sessionStorage.removeItem(key)));
   }
 }

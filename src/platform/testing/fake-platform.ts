@@ -55,16 +55,18 @@ export class FakeSessionStorage extends MemoryStorage implements SessionStorageS
 export class FakeSecureStorage extends SecureStorageService {
   readonly entries = new Map<string, string>();
 
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.entries.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.entries.delete(key);
+    return Promise.resolve();
   }
 }
 
@@ -95,8 +97,8 @@ export class FakePlatformEvents extends PlatformEventsService {
     return this.readyPromise;
   }
 
-  async isOnline(): Promise<boolean> {
-    return this.connected;
+  isOnline(): Promise<boolean> {
+    return Promise.resolve(this.connected);
   }
 
   registerBackButtonAction(priority: number, action: () => void): () => void {
@@ -129,8 +131,8 @@ export class FakeDeviceInfo extends DeviceInfoService {
     return this.tablet;
   }
 
-  async getUniqueId(): Promise<string | null> {
-    return this.uniqueId;
+  getUniqueId(): Promise<string | null> {
+    return Promise.resolve(this.uniqueId);
   }
 }
 
@@ -140,14 +142,14 @@ export class FakeAppVersion extends AppVersionService {
   version: string | null = null;
   build: string | null = null;
 
-  async getVersion(): Promise<string> {
-    if (this.version === null) throw new Error('No app version');
-    return this.version;
+  getVersion(): Promise<string> {
+    if (this.version === null) return Promise.reject(new Error('No app version'));
+    return Promise.resolve(this.version);
   }
 
-  async getBuild(): Promise<string> {
-    if (this.build === null) throw new Error('No app build');
-    return this.build;
+  getBuild(): Promise<string> {
+    if (this.build === null) return Promise.reject(new Error('No app build'));
+    return Promise.resolve(this.build);
   }
 }
 
@@ -155,16 +157,19 @@ export class FakeAppVersion extends AppVersionService {
 export class FakeStatusBar extends StatusBarService {
   readonly calls: string[] = [];
 
-  async setStyle(style: StatusBarStyle): Promise<void> {
+  setStyle(style: StatusBarStyle): Promise<void> {
     this.calls.push(`style:${style}`);
+    return Promise.resolve();
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.calls.push('show');
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.calls.push('hide');
+    return Promise.resolve();
   }
 }
 
@@ -172,12 +177,14 @@ export class FakeStatusBar extends StatusBarService {
 export class FakeSplashScreen extends SplashScreenService {
   readonly calls: string[] = [];
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.calls.push('show');
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.calls.push('hide');
+    return Promise.resolve();
   }
 }
 
@@ -186,12 +193,14 @@ export class FakeScreenOrientation extends ScreenOrientationService {
   /** The current lock; null when unlocked, undefined when never touched. */
   locked: string | null | undefined;
 
-  async lock(orientation: string): Promise<void> {
+  lock(orientation: string): Promise<void> {
     this.locked = orientation;
+    return Promise.resolve();
   }
 
-  async unlock(): Promise<void> {
+  unlock(): Promise<void> {
     this.locked = null;
+    return Promise.resolve();
   }
 }
 
@@ -203,9 +212,9 @@ export class FakePush extends PushService {
   available = true;
   registerCalls = 0;
 
-  async register(): Promise<boolean> {
+  register(): Promise<boolean> {
     this.registerCalls++;
-    return this.available;
+    return Promise.resolve(this.available);
   }
 }
 
@@ -296,12 +305,14 @@ export class FakeErrorMonitor extends ErrorMonitorService {
 export class FakeBrowser extends BrowserService {
   readonly opened: { url: string; target: 'app' | 'system' }[] = [];
 
-  async openInApp(url: string): Promise<void> {
+  openInApp(url: string): Promise<void> {
     this.opened.push({ url, target: 'app' });
+    return Promise.resolve();
   }
 
-  async openSystem(url: string): Promise<void> {
+  openSystem(url: string): Promise<void> {
     this.opened.push({ url, target: 'system' });
+    return Promise.resolve();
   }
 }
 
