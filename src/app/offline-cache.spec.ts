@@ -2,7 +2,7 @@ import { OFFLINE_CACHE_WORKER, registerOfflineCache } from './offline-cache';
 
 describe('registerOfflineCache', () => {
   function fakeWindow(readyState: string, withWorkers = true) {
-    const register = vi.fn(async () => ({}));
+    const register = vi.fn(() => Promise.resolve({}));
     const listeners: Record<string, () => void> = {};
     const win = {
       navigator: withWorkers ? { serviceWorker: { register } } : {},

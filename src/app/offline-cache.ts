@@ -8,8 +8,9 @@ export const OFFLINE_CACHE_WORKER = 'service-worker.js';
 export function registerOfflineCache(enabled: boolean, win: Window = window): void {
   const workers = win.navigator.serviceWorker;
   if (!enabled || !workers) return;
-  const register = () =>
+  const register = (): void => {
     workers.register(OFFLINE_CACHE_WORKER).catch((err) => console.warn('The offline cache worker did not start:', err));
+  };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
 }

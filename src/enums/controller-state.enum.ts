@@ -12,5 +12,5 @@ export class ControllerState {
   status: string = ControllerState.STATUS_UNKNOWN;
   /** Text when stored by the reducer; a date-time value once the slice has been saved and restored. */
   declare timestamp?: string | Date;
-  [key: string]: any;
+  [key: string]: unknown;
 }

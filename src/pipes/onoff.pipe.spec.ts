@@ -32,6 +32,6 @@ describe('QuendryPipesModule', () => {
     TestBed.configureTestingModule({ imports: [PipesHostModule] });
     const fixture = TestBed.createComponent(PipesHost);
     fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toBe('01:02:05||Zones|On');
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('01:02:05||Zones|On');
   });
 });

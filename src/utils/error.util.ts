@@ -42,16 +42,16 @@ function parseBody(body: unknown): unknown {
 }
 
 function messageOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value !== 'object') return String(value);
-  return Object.values(value as Record<string, unknown>)
+  if (value === null || typeof value !== 'object') return textOf(value);
+  return Object.values(value)
     .map((entry) => (Array.isArray(entry) ? entry.map(textOf).join('\n') : textOf(entry)))
     .join('\n');
 }
 
 function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return value === null || value === undefined ? '' : (JSON.stringify(value) ?? '');
 }
 
 function withFallback(message: string): Error {

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { getTemplate, getTemplateText, stripExpressions } from './template.util';
 
 describe('getTemplate', () => {
@@ -65,7 +66,7 @@ describe('getTemplate', () => {
 });
 
 describe('getTemplateText', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
   afterEach(() => warn.mockRestore());
 

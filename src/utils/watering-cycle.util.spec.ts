@@ -44,7 +44,7 @@ describe('generateWateringHistoryPeriods', () => {
       [0, 120, 30, 60],
       at(10, 0, 0),
       at(10, 3, 0),
-      ['Not reported', 'Watering finished', 'Cancelled', null as unknown as string],
+      ['Not reported', 'Watering finished', 'Cancelled', null],
       [true, true, false, true],
     );
     expect(layout(periods)).toEqual([

@@ -7,6 +7,9 @@ import { Alert } from '../../models/alert.model';
 import { SharedScreensModule } from '../../pages/shared-screens.module';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
 
+/** An ion-button: its look is a property. */
+type ButtonElement = HTMLElement & { fill?: string };
+
 const OFFLINE: Alert = { id: 'device.offline', priority: 1, message: 'Your controller is offline.' };
 const DAYS_OFF: Alert = {
   id: 'preferences.all_days_off',
@@ -49,9 +52,9 @@ describe('AlertMessageComponent', () => {
     Object.assign(fixture.componentInstance, changes);
     fixture.detectChanges();
   }
-  const el = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
+  const el = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
   const icon = () => (el('.watering-alert-icon') as HTMLElement & { name: string }).name;
-  const message = () => el('.message')!.textContent!.trim();
+  const message = () => el('.message')!.textContent.trim();
   const moreInfo = () => (el('.btn-more-info') as HTMLElement).click();
 
   it('before any alert shows the warning icon, the heading, an empty message, and More Info opens nothing', () => {
@@ -106,9 +109,9 @@ describe('AlertMessageComponent', () => {
   it('shows the second message only when there is one, and a solid button on a light background', () => {
     show({ alerts: [OFFLINE], another: '' });
     expect(el('.another-message')).toBeNull();
-    expect(el('.btn-more-info')!.getAttribute('fill') ?? (el('.btn-more-info') as any).fill).toBe('outline');
+    expect(el('.btn-more-info')!.getAttribute('fill') ?? (el('.btn-more-info') as ButtonElement).fill).toBe('outline');
     show({ another: 'Second line', dark: false });
     expect(el('.another-message')!.textContent).toBe('Second line');
-    expect((el('.btn-more-info') as any).fill).toBe('solid');
+    expect((el('.btn-more-info') as ButtonElement).fill).toBe('solid');
   });
 });

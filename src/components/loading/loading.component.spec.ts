@@ -32,7 +32,7 @@ describe('LoadingComponent', () => {
       providers: [provideTestStore()],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     fixture = TestBed.createComponent(LoadingComponent);
     fixture.detectChanges();
     // The first value (not busy) starts a hide that changes nothing.
@@ -123,7 +123,7 @@ describe('LoadingComponent', () => {
     const below = vi.fn();
     document.addEventListener('click', below);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    fixture.nativeElement.dispatchEvent(click);
+    (fixture.nativeElement as HTMLElement).dispatchEvent(click);
     document.removeEventListener('click', below);
     expect(click.defaultPrevented).toBe(true);
     expect(below).not.toHaveBeenCalled();

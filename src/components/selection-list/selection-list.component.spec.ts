@@ -44,12 +44,12 @@ class SingleHost {
 }
 
 function rows(fixture: ComponentFixture<unknown>): HTMLElement[] {
-  return [...fixture.nativeElement.querySelectorAll('ion-item')];
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item')];
 }
 
 function tap(fixture: ComponentFixture<unknown>, label: string): void {
   rows(fixture)
-    .find((row) => row.textContent!.includes(label))!
+    .find((row) => row.textContent.includes(label))!
     .click();
   fixture.detectChanges();
 }
@@ -57,7 +57,7 @@ function tap(fixture: ComponentFixture<unknown>, label: string): void {
 function marked(fixture: ComponentFixture<unknown>): string[] {
   return rows(fixture)
     .filter((row) => row.classList.contains('selected-row'))
-    .map((row) => row.textContent!.trim());
+    .map((row) => row.textContent.trim());
 }
 
 function values(change: unknown): unknown[] {
@@ -75,8 +75,8 @@ describe('SelectionListComponent', () => {
     });
 
     it('shows the prefix joined to each label, with hidden checkmarks on unmarked rows', () => {
-      expect(rows(fixture).map((row) => row.textContent!.trim())).toEqual(DAYS.map((d) => `Every ${d.label}`));
-      expect(fixture.nativeElement.querySelectorAll('ion-icon.invisible').length).toBe(7);
+      expect(rows(fixture).map((row) => row.textContent.trim())).toEqual(DAYS.map((d) => `Every ${d.label}`));
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-icon.invisible').length).toBe(7);
     });
 
     it('reports whole-number keys in rising order whatever the tap order', () => {
@@ -105,7 +105,7 @@ describe('SelectionListComponent', () => {
     it('emits nothing when the inputs are set, and marks rows by the text form of their values', () => {
       fixture.componentInstance.selectedItems = [
         { label: 'x', value: '6' },
-        { label: 'y', value: 99 as unknown as string },
+        { label: 'y', value: 99 },
       ];
       fixture.detectChanges();
       expect(fixture.componentInstance.changes).toEqual([]);

@@ -39,10 +39,11 @@ export class SelectionListComponent {
   }
 
   @Input() set selectedItem(item: LabelAndValue) {
-    this.selectedItemsMap = item ? new Map([[keyOf(item), item]]) : new Map();
+    this.selectedItemsMap = new Map(item ? [[keyOf(item), item]] : []);
   }
 
   /** The new selection after each tap: a list in multiple mode, one item or nothing in single mode. */
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the output is named "change" by design; the screens bind (change)
   @Output() readonly change = new EventEmitter<LabelAndValue[] | LabelAndValue | undefined>();
 
   selectedItemsMap = new Map<string, LabelAndValue>();

@@ -7,7 +7,7 @@ describe('SplashComponent', () => {
     const fixture = TestBed.createComponent(SplashComponent);
     fixture.componentRef.setInput('labelText', label);
     fixture.detectChanges();
-    return fixture.nativeElement;
+    return fixture.nativeElement as HTMLElement;
   }
 
   it.each([

@@ -28,7 +28,7 @@ describe('ZoneThumbnailComponent', () => {
     fixture.componentInstance.zone = zone;
     fixture.componentInstance.environment = env;
     fixture.detectChanges();
-    return [...fixture.nativeElement.querySelectorAll('ion-thumbnail img')];
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLImageElement>('ion-thumbnail img')];
   }
 
   it.each([
