@@ -83,7 +83,7 @@ describe('QuendryApp', () => {
   let controllerService: { getController: ReturnType<typeof vi.fn>; getGlobalParameters: ReturnType<typeof vi.fn> };
   let enumService: { getAllRemote: ReturnType<typeof vi.fn> };
   let analytics: { inject: ReturnType<typeof vi.fn>; configure: ReturnType<typeof vi.fn> };
-  let auth: { logout: ReturnType<typeof vi.fn> };
+  let auth: { logout: ReturnType<typeof vi.fn>; verifiedLogins: Subject<void> };
   let notification: BehaviorSubject<PushNotification | null>;
   let routeChange: BehaviorSubject<Type<unknown> | null>;
 
@@ -95,7 +95,7 @@ describe('QuendryApp', () => {
     controllerService = { getController: vi.fn(() => controllerRead), getGlobalParameters: vi.fn() };
     enumService = { getAllRemote: vi.fn() };
     analytics = { inject: vi.fn(), configure: vi.fn() };
-    auth = { logout: vi.fn(() => EMPTY) };
+    auth = { logout: vi.fn(() => EMPTY), verifiedLogins: new Subject() };
     notification = new BehaviorSubject<PushNotification | null>(null);
     routeChange = new BehaviorSubject<Type<unknown> | null>(null);
     TestBed.configureTestingModule({
@@ -123,7 +123,6 @@ describe('QuendryApp', () => {
         { provide: Platform, useValue: { platforms: () => ['mobileweb'] } },
       ],
     });
-    TestBed.overrideComponent(QuendryApp, { set: { template: '<ng-container #overlays></ng-container>' } });
     // The overlays have tests of their own.
     TestBed.overrideComponent(OverlordComponent, { set: { template: '' } });
     fixture = TestBed.createComponent(QuendryApp);
@@ -263,6 +262,58 @@ describe('QuendryApp', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(nav.setRoot).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it.each([
+    ['already "VERIFIED", after a read that failed', 'VERIFIED', true],
+    ['signed out', 'NO_ACCOUNT', false],
+  ])(
+    'sends the three first reads once more at each log-in that finds the address verified, %s',
+    async (_, stage, look) => {
+      launch(savedState(stage === 'VERIFIED' ? { stage, authToken: TOKEN } : { stage }));
+      await vi.advanceTimersByTimeAsync(200);
+      controllerRead.complete();
+      const before = controllerService.getController.mock.calls.length;
+      // As the account service does it: the news of the verified log-in, then the stage.
+      store.dispatch(setUserToken(TOKEN));
+      auth.verifiedLogins.next();
+      store.dispatch(setUserStage('VERIFIED'));
+      expect(controllerService.getController).toHaveBeenCalledTimes(before + 1);
+      expect(enumService.getAllRemote).toHaveBeenCalledTimes(before + 1);
+      expect(controllerService.getGlobalParameters).toHaveBeenCalledTimes(before + 1);
+      // The read failed again: the launch look stands in only where there is no root yet.
+      fixture.detectChanges();
+      expect(!!fixture.nativeElement.querySelector('.launch-look')).toBe(look);
+    },
+  );
+
+  it('shows its own launch look behind the error until a root is decided, and "Ok" reads the controller again', async () => {
+    launch(savedState({ stage: 'VERIFIED', authToken: TOKEN }));
+    const launchLook = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('.launch-look');
+    };
+    await vi.advanceTimersByTimeAsync(200);
+    expect(launchLook()).toBeNull();
+    store.dispatch(setError(new Error('Service Unavailable')));
+    controllerRead.complete();
+    controllerService.getController.mockImplementation(() => (controllerRead = new Subject()));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(splash()).toEqual(['hide']);
+    expect(launchLook()).not.toBeNull();
+
+    const [ok] = alerts.created[0].options['buttons'] as AlertButton[];
+    (ok.handler as () => void)();
+    expect(controllerService.getController).toHaveBeenCalledTimes(2);
+    // A read under way is not doubled by a resume.
+    platformEvents().resume.next();
+    expect(controllerService.getController).toHaveBeenCalledTimes(2);
+
+    store.dispatch(setControllerPaired(false));
+    controllerRead.complete();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(launchLook()).toBeNull();
   });
 
   it('does not hide the launch screen when the read settles the pairing', async () => {

@@ -13,6 +13,7 @@ import {
   Subscription,
   take,
   timer,
+  withLatestFrom,
 } from 'rxjs';
 import { OverlordComponent } from '../components/overlord/overlord.component';
 import { ControllerModel } from '../models/controller.model';
@@ -62,14 +63,38 @@ export interface RootStack {
   template: `
     <ion-app>
       <ion-nav></ion-nav>
+      @if (launchLook) {
+        <div class="launch-look" role="status" aria-label="Quendry is starting">
+          <quendry-splash class="medium" aria-hidden="true"></quendry-splash>
+        </div>
+      }
       <ng-container #overlays></ng-container>
     </ion-app>
+  `,
+  // When the native launch screen goes before any root (for the error of a failed read), the app's own launch look
+  // takes its place until the first root, so the alert never stands on a blank page.
+  styles: `
+    .launch-look {
+      position: absolute;
+      inset: 0;
+      z-index: 1;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #054f58 url('/assets/common/dashboardGradient-dark.svg') center / cover no-repeat;
+    }
   `,
 })
 export class QuendryApp implements AfterViewInit {
   @ViewChild(IonNav) nav!: RootStack;
   @ViewChild('overlays', { read: ViewContainerRef }) overlays?: ViewContainerRef;
 
+  /** Whether the app's own launch look stands in for the native launch screen. */
+  launchLook = false;
+
+  private rootDecided = false;
+
+  private controllerRead?: Subscription;
   private controllerRetry?: Subscription;
 
   constructor(
@@ -117,6 +142,8 @@ export class QuendryApp implements AfterViewInit {
     if (bottom?.component === page) return;
     console.log('determineRootPage: ' + screenName(page as NamedScreen));
     await this.nav.setRoot(page);
+    this.rootDecided = true;
+    this.launchLook = false;
     timer(LAUNCH_SCREEN_DELAY, this.scheduler).subscribe(() => this.launchScreenDone(state.pairing_status));
   }
 
@@ -175,20 +202,29 @@ export class QuendryApp implements AfterViewInit {
       });
   }
 
+  /** The first reads, each time the stage becomes "VERIFIED" and at each log-in that finds it so already. */
   private watchStage(): void {
-    this.store
-      .select(selectUserStage)
-      .pipe(distinctUntilChanged())
-      .subscribe((stage) => {
-        if (stage !== UserModel.VERIFIED) return;
-        this.readController();
-        this.enumService.getAllRemote();
-        this.controllerService.getGlobalParameters();
-      });
+    const stage = this.store.select(selectUserStage);
+    merge(
+      stage.pipe(
+        distinctUntilChanged(),
+        filter((value) => value === UserModel.VERIFIED),
+      ),
+      this.authService.verifiedLogins.pipe(
+        withLatestFrom(stage),
+        filter(([, value]) => value === UserModel.VERIFIED),
+      ),
+    ).subscribe(() => {
+      this.readController();
+      this.enumService.getAllRemote();
+      this.controllerService.getGlobalParameters();
+    });
   }
 
+  /** One controller read at a time. */
   private readController(): void {
-    this.controllerService.getController().subscribe({
+    if (this.controllerRead && !this.controllerRead.closed) return;
+    this.controllerRead = this.controllerService.getController().subscribe({
       complete: () => this.controllerReadEnded(),
       error: () => this.controllerReadEnded(),
     });
@@ -196,11 +232,13 @@ export class QuendryApp implements AfterViewInit {
 
   /**
    * A read that fails leaves the pairing unknown and so no root: the launch screen would hide the error
-   * alert for good. It goes, and the read is tried again on the next resume or when the connection returns.
+   * alert for good. It goes, and the read is tried again on "Ok" of the error, on the next resume or when the
+   * connection returns.
    */
   private controllerReadEnded(): void {
     this.store.pipe(take(1)).subscribe((state) => {
       if (!waitingForPairing(state)) return;
+      if (!this.rootDecided) this.launchLook = true;
       this.splashScreen.hide().catch(() => undefined);
       if (this.controllerRetry && !this.controllerRetry.closed) return;
       this.controllerRetry = merge(
@@ -228,7 +266,13 @@ export class QuendryApp implements AfterViewInit {
 
   private errorAcknowledged(message: string): void {
     this.store.dispatch(clearError());
-    if (message === LOGIN_FAILED_MESSAGE) this.handleLogout();
+    if (message === LOGIN_FAILED_MESSAGE) {
+      this.handleLogout();
+      return;
+    }
+    this.store.pipe(take(1)).subscribe((state) => {
+      if (waitingForPairing(state)) this.readController();
+    });
   }
 
   private showNotification(payload: PushNotification): void {

@@ -108,6 +108,7 @@ describe('AuthService', () => {
       [{}, UserModel.NOT_VERIFIED],
     ])('stores the e-mail, posts, stores the token, reads the status %j once and sets %s', (status, stage) => {
       create();
+      service.verifiedLogins.subscribe(() => log.push('verified log-in'));
       service.login(CREDENTIALS);
       const post = expect1('POST', '/oauth2/login/');
       expect(JSON.parse(post.request.body)).toEqual(CREDENTIALS);
@@ -121,6 +122,8 @@ describe('AuthService', () => {
         'POST /oauth2/login/',
         'SET_USER_TOKEN',
         'GET /user/verify/status/',
+        // The first reads follow a verified log-in even when the stage does not change.
+        ...(stage === UserModel.VERIFIED ? ['verified log-in'] : []),
         'SET_USER_STAGE',
       ]);
       expect(user()).toMatchObject({ email: CREDENTIALS.email, stage });

@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { AlertController } from '@ionic/angular';
-import { Observable, ReplaySubject, SchedulerLike, Subscription, timer } from 'rxjs';
+import { Observable, ReplaySubject, SchedulerLike, Subject, Subscription, timer } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
 import { AuthCredentials } from '../models/auth-credentials.model';
 import { AuthToken, UserModel } from '../models/user.model';
@@ -32,6 +32,12 @@ const VERIFY_STATUS = '/user/verify/status/';
 export class AuthService extends BaseService {
   /** The user's current e-mail address, as the store holds it. */
   email = '';
+  /**
+   * Each log-in whose status read finds the address verified, just before the stage is set: a log-in while the
+   * stage already is "VERIFIED" changes no stage, and the first reads follow it from here.
+   */
+  readonly verifiedLogins: Observable<void>;
+  private readonly verifiedLogin = new Subject<void>();
   private verificationPoll: Subscription | null = null;
   private loggingOut: Observable<void> | null = null;
 
@@ -43,6 +49,7 @@ export class AuthService extends BaseService {
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
   ) {
     super(store);
+    this.verifiedLogins = this.verifiedLogin.asObservable();
     store.select(selectUserEmail).subscribe((email) => (this.email = email));
     store
       .select(selectUserStage)
@@ -57,9 +64,10 @@ export class AuthService extends BaseService {
     this.http.post('/oauth2/login/', { email: credentials.email, password: credentials.password }).subscribe({
       next: (token: AuthToken) => {
         this.store.dispatch(setUserToken(token));
-        this.verifyEmailOnce().subscribe((verified) =>
-          this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED)),
-        );
+        this.verifyEmailOnce().subscribe((verified) => {
+          if (verified) this.verifiedLogin.next();
+          this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
+        });
       },
       error: () => this.showLoginFailed(),
     });
