@@ -185,9 +185,24 @@ describe('ControllerService', () => {
     it('ends without a value when the detail fails', async () => {
       service.controllerID = ID;
       const values = firstValueFrom(service.getController().pipe(toArray()));
-      expect1('GET', C).flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not Found' });
+      expect1('GET', C).flush({ detail: 'Server Error' }, { status: 500, statusText: 'Internal Server Error' });
       expect(await values).toEqual([]);
       expect(types()).toEqual(['SET_ERROR']);
+    });
+
+    it.each([
+      ['no controller', [], ['SET_CONTROLLER_PAIRED']],
+      ['another controller', [{ uuid: 'c-new' }], ['SET_CONTROLLER', 'SET_MODEL', 'SET_ZONES_CONFIGURED', 'SET_ZONES']],
+    ])('forgets a saved controller that is gone (404) and reads the list, which holds %s', async (_, list, after) => {
+      service.controllerID = ID;
+      const values = firstValueFrom(service.getController().pipe(toArray()));
+      expect1('GET', C).flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not Found' });
+      expect(types()).toEqual(['CLEAR_CONTROLLER', 'CLEAR_ZONES']);
+      expect1('GET', '/controller/').flush(list);
+      if (list.length) expect1('GET', '/controller/c-new/').flush({ model: 1, zones: [] });
+      expect(types()).toEqual(['CLEAR_CONTROLLER', 'CLEAR_ZONES', ...after]);
+      expect((await values).map((controller) => controller.id)).toEqual(list.map(({ uuid }) => uuid));
+      http.match(() => true).forEach((req) => req.flush([]));
     });
   });
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import {
@@ -5,6 +6,7 @@ import {
   Observable,
   SchedulerLike,
   Subscription,
+  catchError,
   defer,
   from,
   distinctUntilChanged,
@@ -13,6 +15,7 @@ import {
   mergeMap,
   switchMap,
   take,
+  throwError,
   timer,
 } from 'rxjs';
 
@@ -27,6 +30,7 @@ import { SCHEDULER } from '../platform/scheduler';
 import { SessionStorageService } from '../platform/session-storage.service';
 import { AppState } from '../state/app-state';
 import {
+  clearController,
   SET_ADHOC_BLACKOUT,
   SET_ADHOC_BLACKOUTS,
   SET_CONTROLLER,
@@ -44,7 +48,7 @@ import {
   SET_WATERING_SCHEDULE_STATUS,
   SET_WATERING_STATUS,
 } from '../state/watering.actions';
-import { INVALIDATE_ZONES, SET_BLACKOUTS, SET_ZONES, UPDATE_ZONE } from '../state/zones.actions';
+import { clearZones, INVALIDATE_ZONES, SET_BLACKOUTS, SET_ZONES, UPDATE_ZONE } from '../state/zones.actions';
 import { ControllerUtil } from '../utils/device.util';
 import dayjs, { Dayjs } from '../utils/dayjs';
 import { isValidDate, toDayjs } from '../utils/date.util';
@@ -101,31 +105,49 @@ export class ControllerService extends BaseService {
   // --- controller ----------------------------------------------------------------------------------------------
 
   getController(): Observable<ControllerModel> {
-    return defer(() => {
-      if (this.controllerID) return this.getControllerDetail();
-      return this.http.get('/controller/').pipe(
-        switchMap((list: any) => {
-          if (!Array.isArray(list)) {
-            // A body that was not a list (read as {}) says nothing about the pairing.
-            console.warn('getController: the controller list was not a list');
-            return EMPTY;
-          }
-          if (list.length === 0) {
-            this.store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
-            return EMPTY;
-          }
-          this.controllerID = list[0]?.uuid;
-          return this.getControllerDetail();
-        }),
-      );
-    });
+    return defer(() => (this.controllerID ? this.savedControllerDetail() : this.controllerList()));
   }
 
-  getControllerDetail(): Observable<ControllerModel> {
+  /**
+   * A saved controller that is gone (unpaired or replaced from another phone) answers 404: it is forgotten as a
+   * disconnect leaves it, and the list tells whether another one is paired now.
+   */
+  private savedControllerDetail(): Observable<ControllerModel> {
+    return this.getControllerDetail([404]).pipe(
+      catchError((failure: unknown) => {
+        if (!(failure instanceof HttpErrorResponse) || failure.status !== 404) return throwError(() => failure);
+        console.log('getController: the saved controller is gone, reading the list');
+        this.controllerID = undefined;
+        this.store.dispatch(clearController());
+        this.store.dispatch(clearZones());
+        return this.controllerList();
+      }),
+    );
+  }
+
+  private controllerList(): Observable<ControllerModel> {
+    return this.http.get('/controller/').pipe(
+      switchMap((list: any) => {
+        if (!Array.isArray(list)) {
+          // A body that was not a list (read as {}) says nothing about the pairing.
+          console.warn('getController: the controller list was not a list');
+          return EMPTY;
+        }
+        if (list.length === 0) {
+          this.store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
+          return EMPTY;
+        }
+        this.controllerID = list[0]?.uuid;
+        return this.getControllerDetail();
+      }),
+    );
+  }
+
+  getControllerDetail(reportHttpErrorCodes: number[] = []): Observable<ControllerModel> {
     return defer(() => {
       const id = this.controllerID;
       return this.http
-        .get(`/controller/${this.encodedId(id)}/`)
+        .get(`/controller/${this.encodedId(id)}/`, reportHttpErrorCodes)
         .pipe(map((answer: any) => this.storeDetail(id, answer)));
     });
   }
