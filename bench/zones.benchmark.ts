@@ -3,7 +3,9 @@ import path from 'node:path';
 import { bundle, runInPage, type Benchmark } from './harness';
 
 const SOURCE = path.join(__dirname, 'zones.bench.ts');
+// The store's library needs the JIT compiler outside the Angular build (see store-sync.benchmark.ts).
 const ENTRY = `
+import '@angular/compiler';
 import { benchZoneRecalculation } from './zones.bench';
 window.__bench = async () => benchZoneRecalculation();
 `;
