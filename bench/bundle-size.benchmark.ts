@@ -1,54 +1,37 @@
-// Initial download of the release build: the JavaScript and CSS that the start page loads before the app
-// can run, gzip-compressed. Printed on every run so that its growth is seen.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { printTable, ROOT, type Benchmark } from './harness';
+// Initial download of the release build beside the minimal tabs app of the same stack: every script and style
+// sheet the start page loads before the app can run, gzip-compressed, by file and by package.
+import { productionBuild, referenceBuild } from './builds';
+import { printTable, type Benchmark } from './harness';
+import { initialDownload } from './initial-download';
 
-const TARGET_KB = 300;
+const TARGET_KB = 260;
+const TARGET_RATIO = 1.5;
 
-/** The files the start page loads at once: its scripts, preloaded modules and style sheets. */
-export function initialFiles(indexHtml: string): string[] {
-  const files = new Set<string>();
-  for (const match of indexHtml.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)) {
-    files.add(match[1]);
-  }
-  return [...files];
-}
-
-// The builder puts the web content under "browser" when the output path is given on the command line.
-function webRoot(outDir: string): string {
-  const browser = path.join(outDir, 'browser');
-  return existsSync(browser) ? browser : outDir;
-}
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export const benchmark: Benchmark = {
   name: 'Initial download of the release build',
-  run() {
-    const outDir = mkdtempSync(path.join(tmpdir(), 'quendry-bundle-'));
-    try {
-      const run = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], {
-        cwd: ROOT,
-        encoding: 'utf8',
-      });
-      if (run.status !== 0) throw new Error(`ng build failed:\n${run.stdout}\n${run.stderr}`);
-      const web = webRoot(outDir);
-      const rows = initialFiles(readFileSync(path.join(web, 'index.html'), 'utf8')).map((file) => {
-        const body = readFileSync(path.join(web, file));
-        return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-      });
-      const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-      const total = rows.reduce((sum, r) => sum + r.gzip, 0);
-      printTable([
-        ['file', 'raw', 'gzip'],
-        ...rows.map((r) => [r.file, kb(r.raw), kb(r.gzip)]),
-        ['initial total', kb(rows.reduce((sum, r) => sum + r.raw, 0)), kb(total)],
-      ]);
-      console.log(`  target: at most ${TARGET_KB} KB gzip: ${total / 1024 <= TARGET_KB ? 'met' : 'MISSED'}`);
-    } finally {
-      rmSync(outDir, { recursive: true, force: true });
-    }
+  async run() {
+    const app = await initialDownload(productionBuild());
+    const reference = await initialDownload(referenceBuild());
+    printTable([
+      ['file', 'raw', 'gzip'],
+      ...[...app.files].sort((a, b) => b.gzip - a.gzip).map((f) => [f.file, kb(f.raw), kb(f.gzip)]),
+      [`initial total (${app.files.length} files)`, kb(app.raw), kb(app.gzip)],
+    ]);
+    console.log('  by package (gzip: its share of each file)');
+    printTable([['package', 'raw', 'gzip'], ...app.packages.map((p) => [p.name, kb(p.raw), kb(p.gzip)])]);
+    const ratio = app.gzip / reference.gzip;
+    printTable([
+      ['initial download, gzip', 'app', 'reference', 'app / reference'],
+      ['scripts and style sheets', kb(app.gzip), kb(reference.gzip), ratio.toFixed(2)],
+      ['files', String(app.files.length), String(reference.files.length), ''],
+      ['index.html (not in the total)', kb(app.documentGzip), kb(reference.documentGzip), ''],
+    ]);
+    console.log(
+      `  target: at most ${TARGET_KB} KB gzip: ${verdict(app.gzip / 1024 <= TARGET_KB)}; ` +
+        `at most ${TARGET_RATIO} × the reference: ${verdict(ratio <= TARGET_RATIO)}`,
+    );
   },
 };

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from '../e2e/browser';
+import { removeBuilds } from './builds';
 import type { Benchmark } from './harness';
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    removeBuilds();
   }
 }
 
