@@ -1,112 +1,99 @@
-// Start-up of a returning user: navigation start to the home tab of a saved paired controller, while the
-// simulator holds every answer of the cloud back for 5 s, so only the saved state can show it.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// Start-up of a returning user beside the minimal tabs app of the same stack: navigation start to the first
+// painted tab page, loads alternating between the two, as is and with the CPU slowed four times. The simulator
+// holds every answer of the cloud back for 5 s, so only the saved state can show the app's tab page.
+import type { Browser } from 'playwright-core';
 import { isLoopbackUrl } from '../e2e/harness';
-import { startSimulator } from '../sim/index';
-import { median, printTable, ROOT, type Benchmark } from './harness';
+import { startSimulator, type Simulator } from '../sim/index';
+import { referenceBuild, simulatorBuild } from './builds';
+import { median, printTable, type Benchmark } from './harness';
+import { holdBackCloud, returningUser, writeSavedState, type SavedState } from './returning-user';
 
 const LOADS = 10;
-const TARGET_MS = 800;
+const TARGET_RATIO = 1.15;
+const TARGET_SLOWED_MS = 800;
+const SLOWDOWNS = [1, 4];
 const HOLD_BACK_MS = 5000;
 
-/** The release build with the addresses of the e2e settings, which follow the page's origin. */
-function buildApp(outDir: string): string {
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', outDir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`ng build failed:\n${run.stdout}\n${run.stderr}`);
-  // The builder puts the web content under "browser" when the output path is given on the command line.
-  const browser = path.join(outDir, 'browser');
-  return existsSync(browser) ? browser : outDir;
+interface Subject {
+  url: string;
+  /** The first tab page's element, painted once it has a size and is not hidden. */
+  shown: string;
+  saved?: SavedState;
 }
+
+async function startUp(browser: Browser, subject: Subject, cpuSlowdown: number): Promise<number> {
+  // A fresh context per load: empty HTTP cache, no worker, the saved state written before the app runs.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
+    if (subject.saved) await context.addInitScript(writeSavedState, subject.saved);
+    const page = await context.newPage();
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(`${subject.url}/`, { waitUntil: 'commit' });
+    const shownAt = await page.waitForFunction(
+      (selector) => {
+        const shown = document.querySelector(selector);
+        const box = shown?.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 && !shown!.classList.contains('ion-page-hidden')
+          ? performance.now()
+          : 0;
+      },
+      subject.shown,
+      { polling: 'raf', timeout: HOLD_BACK_MS - 500 },
+    );
+    return Number(await shownAt.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const spread = (times: number[]) => `${ms(median(times))} (${Math.min(...times).toFixed(0)}–${ms(Math.max(...times))})`;
 
 export const benchmark: Benchmark = {
   name: 'Start-up of a returning user',
   async run({ browser }) {
-    const outDir = mkdtempSync(path.join(tmpdir(), 'quendry-startup-'));
+    const sims: Simulator[] = [];
     try {
-      const web = buildApp(outDir);
-      const sim = await startSimulator({ port: 0, staticDir: web, scenario: 'demo', quiet: true });
-      try {
-        const facts = (await (await fetch(`${sim.url}/__sim/seed`)).json()) as {
-          email: string;
-          password: string;
-          controllerId: string;
-        }[];
-        const demo = (Array.isArray(facts) ? facts : [facts]).find((f) => f.controllerId)!;
-        const login = await fetch(`${sim.url}/live/api/v2/oauth2/login/`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: demo.email, password: demo.password }),
-        });
-        const token = (await login.json()) as Record<string, unknown>;
-        const saved = {
-          user: JSON.stringify({ email: demo.email, stage: 'VERIFIED', environment: 'live' }),
-          controller: JSON.stringify({
-            id: demo.controllerId,
-            pairing_status: 'PAIRED',
-            zonesConfigured: true,
-            is_hibernated: false,
-            model: 1,
-          }),
-          authToken: JSON.stringify({ ...token, expires: new Date(Date.now() + 3600_000).toISOString() }),
-        };
-        await fetch(`${sim.url}/__sim/fault`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path: '/**', env: 'live', kind: 'delay', delayMs: HOLD_BACK_MS, times: 0 }),
-        });
+      const appSim = await startSimulator({ port: 0, staticDir: simulatorBuild().web, scenario: 'demo', quiet: true });
+      sims.push(appSim);
+      const refSim = await startSimulator({ port: 0, staticDir: referenceBuild().web, quiet: true });
+      sims.push(refSim);
+      const app: Subject = { url: appSim.url, shown: 'navigation-page home-page', saved: await returningUser(appSim) };
+      const reference: Subject = { url: refSim.url, shown: 'reference-tabs reference-list' };
+      await holdBackCloud(appSim, HOLD_BACK_MS);
 
-        const times: number[] = [];
+      const rows: string[][] = [['CPU', 'app (fastest–slowest)', 'reference (fastest–slowest)', 'app / reference']];
+      const medians = new Map<number, { app: number; reference: number }>();
+      for (const slowdown of SLOWDOWNS) {
+        const times = { app: [] as number[], reference: [] as number[] };
         for (let i = 0; i < LOADS; i++) {
-          // A fresh context per load: empty HTTP cache, no worker, the saved state written before the app runs.
-          const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-          await context.route('**/*', (route) =>
-            isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort(),
-          );
-          await context.addInitScript((s) => {
-            localStorage.setItem('user', s.user);
-            localStorage.setItem('controller', s.controller);
-            sessionStorage.setItem('authToken', s.authToken);
-          }, saved);
-          const page = await context.newPage();
-          await page.goto(`${sim.url}/`, { waitUntil: 'commit' });
-          const shownAt = await page.waitForFunction(
-            () => {
-              const home = document.querySelector('navigation-page home-page');
-              const box = home?.getBoundingClientRect();
-              return box && box.width > 0 && box.height > 0 && !home!.classList.contains('ion-page-hidden')
-                ? performance.now()
-                : 0;
-            },
-            undefined,
-            { polling: 'raf', timeout: HOLD_BACK_MS - 500 },
-          );
-          times.push(Number(await shownAt.jsonValue()));
-          await context.close();
+          times.app.push(await startUp(browser, app, slowdown));
+          times.reference.push(await startUp(browser, reference, slowdown));
         }
-        const mid = median(times);
-        printTable([
-          ['loads', 'median', 'fastest', 'slowest'],
-          [
-            String(LOADS),
-            `${mid.toFixed(0)} ms`,
-            `${Math.min(...times).toFixed(0)} ms`,
-            `${Math.max(...times).toFixed(0)} ms`,
-          ],
+        const mid = { app: median(times.app), reference: median(times.reference) };
+        medians.set(slowdown, mid);
+        rows.push([
+          slowdown === 1 ? 'as is' : `slowed ${slowdown} ×`,
+          spread(times.app),
+          spread(times.reference),
+          (mid.app / mid.reference).toFixed(2),
         ]);
-        console.log(
-          `  target: home tab under ${TARGET_MS} ms after navigation start: ${mid < TARGET_MS ? 'met' : 'MISSED'}`,
-        );
-      } finally {
-        await sim.close();
       }
+      console.log(`  navigation start to the first painted tab page, median of ${LOADS} alternating loads`);
+      printTable(rows);
+      const plain = medians.get(1)!;
+      const slowed = medians.get(4)!;
+      const ratio = plain.app / plain.reference;
+      console.log(
+        `  target: at most ${TARGET_RATIO} × the reference: ${ratio.toFixed(2)} ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}; ` +
+          `under ${TARGET_SLOWED_MS} ms with the CPU slowed 4 ×: ${ms(slowed.app)} ${slowed.app < TARGET_SLOWED_MS ? 'met' : 'MISSED'}`,
+      );
     } finally {
-      rmSync(outDir, { recursive: true, force: true });
+      await Promise.all(sims.map((sim) => sim.close()));
     }
   },
 };
