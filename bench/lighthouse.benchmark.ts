@@ -1,0 +1,109 @@
+// Lighthouse's mobile scores of the welcome screen and of a returning user's tab page, the app served
+// compressed by the simulator. Lighthouse drives its own Chromium, behind the e2e browser's flags.
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { chromiumArgs, findChromium } from '../e2e/browser';
+import { startSimulator } from '../sim/index';
+import { simulatorBuild } from './builds';
+import { printTable, type Benchmark } from './harness';
+import { returningUser, writeSavedState, type SavedState } from './returning-user';
+
+const TARGET_PERFORMANCE = 90;
+const TARGET_ACCESSIBILITY = 100;
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  /** The accessibility audits that failed, and the metrics behind the performance score. */
+  notes: string[];
+}
+
+interface Screen {
+  name: string;
+  /** The screen's element, present once Lighthouse is done, so the scores are of that screen. */
+  shown: string;
+  saved?: SavedState;
+}
+
+const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'];
+
+async function audit(browser: Browser, port: number, url: string, screen: Screen): Promise<Scores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const page = await browser.newPage();
+  try {
+    // Lighthouse clears the origin's storage before it loads the page; this writes it again in each document.
+    if (screen.saved) await page.evaluateOnNewDocument(writeSavedState, screen.saved);
+    const result = await lighthouse(
+      url,
+      { port, logLevel: 'error', output: 'json', onlyCategories: ['performance', 'accessibility'] },
+      undefined,
+      page,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (!(await page.$(screen.shown))) throw new Error(`Lighthouse's page did not show the ${screen.name}`);
+    const score = (category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
+    const failed = lhr.categories['accessibility'].auditRefs
+      .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score! < 1)
+      .map((ref) => ref.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      notes: [
+        METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue}`).join(', '),
+        ...(failed.length ? [`accessibility audits failed: ${failed.join(', ')}`] : []),
+        ...lhr.runWarnings,
+      ],
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export const benchmark: Benchmark = {
+  name: 'Lighthouse, mobile',
+  async run() {
+    const { launch, Launcher } = await import('chrome-launcher');
+    const sim = await startSimulator({ port: 0, staticDir: simulatorBuild().web, scenario: 'demo', quiet: true });
+    // The e2e browser's flags in place of the launcher's own, whose feature list theirs would override.
+    const chrome = await launch({
+      chromePath: findChromium(),
+      ignoreDefaultFlags: true,
+      chromeFlags: [
+        ...Launcher.defaultFlags().filter((flag) => !flag.startsWith('--disable-features=')),
+        ...chromiumArgs(),
+        '--headless=new',
+      ],
+    });
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+      try {
+        const screens: Screen[] = [
+          { name: 'welcome screen', shown: 'welcome-page' },
+          { name: 'signed-in tab page', shown: 'navigation-page home-page', saved: await returningUser(sim) },
+        ];
+        const rows = [['screen', 'performance', 'accessibility']];
+        const missed: string[] = [];
+        const notes: string[] = [];
+        for (const screen of screens) {
+          const scores = await audit(browser, chrome.port, `${sim.url}/`, screen);
+          rows.push([screen.name, String(scores.performance), String(scores.accessibility)]);
+          notes.push(...scores.notes.map((note) => `${screen.name}: ${note}`));
+          if (scores.performance < TARGET_PERFORMANCE) missed.push(`${screen.name} performance`);
+          if (scores.accessibility < TARGET_ACCESSIBILITY) missed.push(`${screen.name} accessibility`);
+        }
+        printTable(rows);
+        for (const note of notes) console.log(`  ${note}`);
+        console.log(
+          `  target: performance at least ${TARGET_PERFORMANCE}, accessibility ${TARGET_ACCESSIBILITY}: ` +
+            (missed.length ? `MISSED (${missed.join(', ')})` : 'met'),
+        );
+      } finally {
+        await browser.disconnect();
+      }
+    } finally {
+      chrome.kill();
+      await sim.close();
+    }
+  },
+};
