@@ -16,11 +16,18 @@ const unusedVars = [
   },
 ];
 
+// The app is built of NgModules with constructor injection; these two rules ask for the other design.
+const ngModuleDesign = {
+  '@angular-eslint/prefer-inject': 'off',
+  '@angular-eslint/prefer-standalone': 'off',
+};
+
 // Each file is checked against the tsconfig that compiles it: the app's, the unit tests' (which adds the specs
 // and test helpers) or the Node side's (simulator, e2e, benchmarks, scripts).
 const project = {
   app: ['./tsconfig.app.json', './tsconfig.spec.json'],
   node: ['./tsconfig.node.json'],
+  reference: ['./bench/reference/tsconfig.json'],
 };
 
 export default tseslint.config(
@@ -43,11 +50,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: { parserOptions: { project: project.app } },
-    rules: {
-      // The app is built of NgModules with constructor injection; these two rules ask for the other design.
-      '@angular-eslint/prefer-inject': 'off',
-      '@angular-eslint/prefer-standalone': 'off',
-    },
+    rules: ngModuleDesign,
   },
   {
     files: ['sim/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
@@ -65,7 +68,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.html'],
+    // The benchmarks' reference app, an Angular app of its own.
+    files: ['bench/reference/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { project: project.reference } },
+    rules: ngModuleDesign,
+  },
+  {
+    files: ['src/**/*.html', 'bench/reference/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   prettier,
