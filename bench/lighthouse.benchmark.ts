@@ -2,6 +2,7 @@
 // compressed by the simulator. Lighthouse drives its own Chromium, behind the e2e browser's flags.
 import puppeteer, { type Browser } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../e2e/browser';
+import { isLoopbackUrl } from '../e2e/harness';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { printTable, type Benchmark } from './harness';
@@ -9,6 +10,8 @@ import { returningUser, writeSavedState, type SavedState } from './returning-use
 
 const TARGET_PERFORMANCE = 90;
 const TARGET_ACCESSIBILITY = 100;
+// The performance score moves with the machine's load: the run of the median score of a few is reported.
+const RUNS = 3;
 
 interface Scores {
   performance: number;
@@ -42,6 +45,11 @@ async function audit(browser: Browser, port: number, url: string, screen: Screen
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (!(await page.$(screen.shown))) throw new Error(`Lighthouse's page did not show the ${screen.name}`);
+    // The dead proxy stops anything else; a request that tried is a fault of the app or of this set-up.
+    const requests = (lhr.audits['network-requests'].details as { items?: { url: string }[] } | undefined)?.items;
+    const outside = (requests ?? []).map((r) => r.url).filter((url) => !isLoopbackUrl(url));
+    if (outside.length)
+      throw new Error(`The ${screen.name} asked for addresses outside loopback: ${outside.join(', ')}`);
     const score = (category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
     const failed = lhr.categories['accessibility'].auditRefs
       .filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score! < 1)
@@ -82,12 +90,19 @@ export const benchmark: Benchmark = {
           { name: 'welcome screen', shown: 'welcome-page' },
           { name: 'signed-in tab page', shown: 'navigation-page home-page', saved: await returningUser(sim) },
         ];
-        const rows = [['screen', 'performance', 'accessibility']];
+        const rows = [['screen', `performance (median of ${RUNS})`, 'of each run', 'accessibility']];
         const missed: string[] = [];
         const notes: string[] = [];
         for (const screen of screens) {
-          const scores = await audit(browser, chrome.port, `${sim.url}/`, screen);
-          rows.push([screen.name, String(scores.performance), String(scores.accessibility)]);
+          const runs: Scores[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await audit(browser, chrome.port, `${sim.url}/`, screen));
+          const scores = [...runs].sort((a, b) => a.performance - b.performance)[RUNS >> 1];
+          rows.push([
+            screen.name,
+            String(scores.performance),
+            runs.map((r) => r.performance).join(', '),
+            String(scores.accessibility),
+          ]);
           notes.push(...scores.notes.map((note) => `${screen.name}: ${note}`));
           if (scores.performance < TARGET_PERFORMANCE) missed.push(`${screen.name} performance`);
           if (scores.accessibility < TARGET_ACCESSIBILITY) missed.push(`${screen.name} accessibility`);
