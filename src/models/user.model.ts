@@ -10,6 +10,8 @@ export interface AuthToken {
   expires_in: number;
   /** When the token stops being valid: receipt plus `expires_in`. */
   expires?: Date;
+  /** The environment whose service issued it; tokens saved by earlier versions have none. */
+  environment?: EnvironmentName;
   [key: string]: unknown;
 }
 

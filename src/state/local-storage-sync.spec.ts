@@ -90,6 +90,21 @@ describe('the saving root reducer', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['zones', '{"0":{"id":"z1"}}'],
+    ['controller', '[{"id":"c-1"}]'],
+    ['enums', '[]'],
+    ['programs', 'null'],
+    ['appInfo', '"2.7.1"'],
+  ] as const)('counts a %s entry of the wrong shape (%s) as unreadable and starts it from its default', (key, text) => {
+    storage.setItem(key, text);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state } = startStore(storage);
+    expect(state[key]).toEqual(startStore(new MemoryStorage()).state[key]);
+    expect(String(warn.mock.calls[0]?.[0])).toContain(key);
+    vi.restoreAllMocks();
+  });
+
   it('round-trips date-time fields as equal instants and keeps date texts as texts', () => {
     const expires = new Date(Date.UTC(2017, 7, 1, 5, 0, 0, 250));
     const lastRun = new Date(Date.UTC(2017, 7, 2, 6));
@@ -232,6 +247,55 @@ describe('the token record', () => {
     expect(state.user).toMatchObject({ email: 'a@b.co', stage: UserModel.NO_ACCOUNT, environment: 'staging' });
     expect([state.controller, state.zones, state.programs]).toEqual([fresh.controller, fresh.zones, fresh.programs]);
   });
+
+  /** The saved state of a paired owner, with the given `user` entry and token. */
+  function savedSession(userEntry: string, saved: typeof token & { environment?: string }) {
+    storage.setItem('user', userEntry);
+    storage.setItem('controller', JSON.stringify({ id: 'c-1', pairing_status: 'PAIRED', name: 'Back yard' }));
+    storage.setItem('zones', JSON.stringify([{ id: 'z1', valve: 1, name: 'Front' }]));
+    storage.setItem('programs', JSON.stringify({ programs: [{ id: 7, name: 'Quick' }], lastWatered: null }));
+    tokens.entries.set('authToken', JSON.stringify(saved));
+    return startStore(storage, tokens, saved as typeof token).state;
+  }
+
+  it('keeps the environment that issued it', async () => {
+    const { reducer, state } = startStore(storage, tokens);
+    reducer(reducer(state, rawAction('SET_ENVIRONMENT', 'staging')), rawAction('SET_USER_TOKEN', token));
+    await settle();
+    expect(JSON.parse(tokens.entries.get('authToken')!).environment).toBe('staging');
+  });
+
+  it.each([
+    ['issued by another environment than the saved one', 'live', false],
+    ['issued by the saved environment', 'staging', true],
+    ['saved before tokens kept their environment', undefined, true],
+  ])('a token %s (%s) restores signed in: %s', async (_, issuer, signedIn) => {
+    const entry = JSON.stringify({ email: 'a@b.co', stage: UserModel.VERIFIED, environment: 'staging' });
+    const state = savedSession(entry, { ...token, environment: issuer });
+    await settle();
+    expect(state.user).toMatchObject({
+      email: 'a@b.co',
+      environment: 'staging',
+      stage: signedIn ? UserModel.VERIFIED : UserModel.NO_ACCOUNT,
+    });
+    expect(state.user.authToken?.access_token ?? null).toBe(signedIn ? 'a1' : null);
+    expect(state.controller.id ?? null).toBe(signedIn ? 'c-1' : null);
+    expect(tokens.entries.has('authToken')).toBe(signedIn);
+  });
+
+  it.each([['{"email":'], ['[{"stage":"VERIFIED"}]'], ['"VERIFIED"']])(
+    'with a user entry that cannot be read (%s) restores what a log out leaves',
+    async (entry) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const fresh = startStore(new MemoryStorage()).state;
+      const state = savedSession(entry, { ...token, environment: 'live' });
+      await settle();
+      expect(state.user).toEqual({ ...fresh.user, authToken: null });
+      expect([state.controller, state.zones, state.programs]).toEqual([fresh.controller, fresh.zones, fresh.programs]);
+      expect(tokens.entries.has('authToken')).toBe(false);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('reads as none when protected storage holds nothing or garbage', async () => {
     expect(await readSavedAuthToken(tokens)).toBeUndefined();

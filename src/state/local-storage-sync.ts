@@ -32,21 +32,50 @@ export function dateReviver(key: string, value: unknown): unknown {
   return Number.isNaN(date.getTime()) ? value : date;
 }
 
-/** The saved slices that have an entry; an empty or unreadable entry leaves its slice to its default. */
+/** The saved slices that have an entry; an empty, unreadable or misshapen entry leaves its slice to its default. */
 export function rehydrateAppStore(keys: readonly SavedSlice[], storage: KeyValueStorage): SavedState {
+  return readSavedSlices(keys, storage).restored;
+}
+
+/** The slices saved as lists; every other saved slice is a record. */
+const LIST_SLICES: ReadonlySet<SavedSlice> = new Set(['zones']);
+
+/** The restored slices, and the names whose entry was there but could not be used. */
+function readSavedSlices(
+  keys: readonly SavedSlice[],
+  storage: KeyValueStorage,
+): { restored: SavedState; unreadable: Set<SavedSlice> } {
   const restored: Record<string, unknown> = {};
+  const unreadable = new Set<SavedSlice>();
   for (const key of keys) {
     try {
       const text = storage.getItem(key);
       if (!text) continue;
-      const value = JSON.parse(text, dateReviver);
-      if (value !== null) restored[key] = value;
+      const value: unknown = JSON.parse(text, dateReviver);
+      // A record where a list belongs, or the reverse, would break every watcher of the slice.
+      if (!hasSliceShape(key, value)) throw new TypeError(`a ${describe(value)} where a ${shapeOf(key)} belongs`);
+      restored[key] = value;
     } catch (err) {
       // The next write replaces the entry with the default.
+      unreadable.add(key);
       console.warn(`Unable to restore "${key}" from localStorage, starting from its default:`, err);
     }
   }
-  return restored as SavedState;
+  return { restored: restored as SavedState, unreadable };
+}
+
+function shapeOf(key: SavedSlice): 'list' | 'record' {
+  return LIST_SLICES.has(key) ? 'list' : 'record';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value === 'object' ? 'record' : typeof value;
+}
+
+function hasSliceShape(key: SavedSlice, value: unknown): boolean {
+  return describe(value) === shapeOf(key);
 }
 
 /** The JSON texts last written, by slice, with the value each was made from. */
@@ -116,7 +145,8 @@ export interface LocalStorageSyncConfig {
 export function localStorageSync(config: LocalStorageSyncConfig): MetaReducer<AppState> {
   return (reducer: ActionReducer<AppState>) => {
     const storage = config.storage ?? new WebKeyValueStorage(() => window.localStorage);
-    const restored = config.rehydrate ? withSavedToken(rehydrateAppStore(config.keys, storage), config.savedToken) : {};
+    const saved = config.rehydrate ? readSavedSlices(config.keys, storage) : undefined;
+    const restored = saved ? withSavedToken(saved.restored, config.savedToken, saved.unreadable.has('user')) : {};
     const cache: SliceTextCache = new Map();
     const writeToken = config.tokenStorage ? tokenWriter(config.tokenStorage, config.savedToken) : () => undefined;
 
@@ -134,15 +164,28 @@ export function localStorageSync(config: LocalStorageSyncConfig): MetaReducer<Ap
 /**
  * Protected storage is authoritative for the token; a `user` entry written by an earlier version may
  * still hold one, which then stands until the next write moves it over. A signed-in session whose token is gone
- * (a browser keeps it for one session only) restores as a log out would have left it: signed out, with no
- * controller, zones or saved runs for the next person to see.
+ * (a browser keeps it for one session only), whose token another environment issued (another tab switched the
+ * saved environment), or whose `user` entry cannot be read restores as a log out would have left it: signed out,
+ * with no controller, zones or saved runs for the next person to see. A token saved before tokens kept their
+ * environment belongs to the saved one.
  */
-function withSavedToken(restored: SavedState, token: AuthToken | undefined): SavedState {
+function withSavedToken(restored: SavedState, token: AuthToken | undefined, userUnreadable: boolean): SavedState {
+  if (userUnreadable) return signedOut(restored, { ...new UserModel(), authToken: null });
   if (!restored.user) return restored;
-  if (token) return { ...restored, user: { ...restored.user, authToken: token } };
-  if (restored.user.authToken || restored.user.stage === UserModel.NO_ACCOUNT) return restored;
+  const user = restored.user;
+  const held = token ?? user.authToken ?? undefined;
+  if (held?.environment && held.environment !== (user.environment ?? 'live')) {
+    // Dropped for good: the next write empties the protected entry.
+    return signedOut(restored, { ...user, authToken: null, stage: UserModel.NO_ACCOUNT });
+  }
+  if (token) return { ...restored, user: { ...user, authToken: token } };
+  if (user.authToken || user.stage === UserModel.NO_ACCOUNT) return restored;
+  return signedOut(restored, { ...user, stage: UserModel.NO_ACCOUNT });
+}
+
+function signedOut(restored: SavedState, user: UserModel): SavedState {
   const { controller: _controller, zones: _zones, programs: _programs, ...kept } = restored;
-  return { ...kept, user: { ...restored.user, stage: UserModel.NO_ACCOUNT } };
+  return { ...kept, user };
 }
 
 /** Writes the token record when it changes; writes are chained so they land in order. */

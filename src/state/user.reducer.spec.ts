@@ -36,14 +36,14 @@ describe('userReducer', () => {
     ['VERIFIED_UNKNOWN', 'VERIFIED_UNKNOWN'],
     ['NOT_VERIFIED', 'NOT_VERIFIED'],
     ['VERIFIED', 'VERIFIED'],
-  ] as const)('a token arriving in stage %s gives %s and stamps its expiry', (from, to) => {
+  ] as const)('a token arriving in stage %s gives %s and stamps its expiry and environment', (from, to) => {
     const previous = user({ stage: from, authToken: { ...token, access_token: 'old' } });
     const state = userReducer(previous, setUserToken(token));
     expect(state).toEqual({
       email: 'a@b.co',
       environment: 'staging',
       stage: to,
-      authToken: { ...token, expires: new Date(2024, 4, 1, 11, 0, 0) },
+      authToken: { ...token, expires: new Date(2024, 4, 1, 11, 0, 0), environment: 'staging' },
     });
   });
 

@@ -12,8 +12,9 @@ export const userReducer = createReducer(
 
 function setToken(state: UserModel, token: AuthToken | null | undefined): UserModel {
   if (!token) return { ...state, authToken: null, stage: UserModel.NO_ACCOUNT };
-  // The expiry is stamped on arrival; the REST client compares it with the clock.
+  // The expiry is stamped on arrival; the REST client compares it with the clock. The environment goes with the
+  // token, so a restart on another environment does not send it there.
   const expires = new Date(Date.now() + token.expires_in * 1000);
   const stage = state.stage === UserModel.NO_ACCOUNT ? UserModel.VERIFIED_UNKNOWN : state.stage;
-  return { ...state, authToken: { ...token, expires }, stage };
+  return { ...state, authToken: { ...token, expires, environment: state.environment }, stage };
 }
