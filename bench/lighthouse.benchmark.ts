@@ -1,8 +1,7 @@
 // Lighthouse's mobile scores of the welcome screen and of a returning user's tab page, the app served
 // compressed by the simulator. Lighthouse drives its own Chromium, behind the e2e browser's flags.
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { chromiumArgs, findChromium } from '../e2e/browser';
-import { isLoopbackUrl } from '../e2e/harness';
+import { chromiumArgs, findChromium, isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { printTable, type Benchmark } from './harness';

@@ -2,7 +2,7 @@
 // painted tab page, loads alternating between the two, as is and with the CPU slowed four times. The simulator
 // holds every answer of the cloud back for 5 s, so only the saved state can show the app's tab page.
 import type { Browser } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/harness';
+import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { referenceBuild, simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';

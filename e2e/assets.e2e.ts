@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
 import { QDY_ICONS } from '../src/app/icons';
-import { launchChromium } from './harness';
+import { test } from './test';
 
 const SOURCE_FILE = /\.(ts|html|scss)$/;
 const ASSET_PATH = /['"(/](assets\/[\w./-]+\.(?:svg|png|jpg))/g;
@@ -29,22 +28,18 @@ test('the pictures named in the code and the app glyphs are in the build', () =>
   assert.deepEqual(missing, []);
 });
 
-test('every glyph is well-formed SVG: a browser reading it as markup keeps only the first of two equal attributes', async () => {
+test('every glyph is well-formed SVG: a browser reading it as markup keeps only the first of two equal attributes', async ({
+  page,
+}) => {
   const glyphs = QDY_ICONS.map((icon) => [icon, readFileSync(join('src/assets/icons', `${icon}.svg`), 'utf8')]);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    const broken = await page.evaluate((all) => {
-      const parser = new DOMParser();
-      return all
-        .filter(([, text]) => {
-          const doc = parser.parseFromString(text, 'image/svg+xml');
-          return doc.getElementsByTagName('parsererror').length > 0 || doc.documentElement.localName !== 'svg';
-        })
-        .map(([icon]) => icon);
-    }, glyphs);
-    assert.deepEqual(broken, []);
-  } finally {
-    await browser.close();
-  }
+  const broken = await page.evaluate((all) => {
+    const parser = new DOMParser();
+    return all
+      .filter(([, text]) => {
+        const doc = parser.parseFromString(text, 'image/svg+xml');
+        return doc.getElementsByTagName('parsererror').length > 0 || doc.documentElement.localName !== 'svg';
+      })
+      .map(([icon]) => icon);
+  }, glyphs);
+  assert.deepEqual(broken, []);
 });

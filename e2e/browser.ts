@@ -6,6 +6,16 @@ import { chromium, type Browser } from 'playwright-core';
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 
+/** The two sizes every screen is looked at. */
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 820, height: 1180 };
+
+/** Whether a request stays on this machine: only 127.0.0.1 is let through. */
+export function isLoopbackUrl(url: string): boolean {
+  if (!/^(https?|wss?):/i.test(url)) return true; // data:, blob:, about: never reach a network
+  return new URL(url).hostname === '127.0.0.1';
+}
+
 /** CHROMIUM_PATH when set, otherwise the first chromium on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   if (env.CHROMIUM_PATH) {

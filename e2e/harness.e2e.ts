@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import {
-  chromiumArgs,
-  clearSimLog,
-  findChromium,
-  isLoopbackUrl,
-  seedScenario,
-  simLog,
-  startApp,
-  type SimHandle,
-} from './harness';
+import { chromiumArgs, findChromium, isLoopbackUrl } from './browser';
+import { clearSimLog, expectAccessible, seedScenario, simLog } from './helpers';
+import { expect, test } from './test';
 
-describe('harness', () => {
+test.describe('harness', () => {
   const cases: [string, boolean][] = [
     ['http://127.0.0.1:4300/live/api/v2/controller/', true],
     ['ws://127.0.0.1:4300/v2/subscribe', true],
@@ -24,27 +16,26 @@ describe('harness', () => {
     ['http://127.0.0.1.example.com/', false],
   ];
   for (const [url, loopback] of cases) {
-    it(`${url} is ${loopback ? '' : 'not '}loopback`, () => assert.equal(isLoopbackUrl(url), loopback));
+    test(`${url} is ${loopback ? '' : 'not '}loopback`, () => assert.equal(isLoopbackUrl(url), loopback));
   }
 
-  it('turns the sandbox off only for root', () => {
+  test('turns the sandbox off only for root', () => {
     assert.ok(chromiumArgs(true).includes('--no-sandbox'));
     assert.ok(!chromiumArgs(false).includes('--no-sandbox'));
     assert.ok(chromiumArgs(false).includes('--disable-background-networking'));
   });
 
-  it('takes CHROMIUM_PATH over PATH', () => {
+  test('takes CHROMIUM_PATH over PATH', () => {
     assert.equal(findChromium({ CHROMIUM_PATH: process.execPath, PATH: '' }), process.execPath);
     assert.throws(() => findChromium({ PATH: '' }), /No chromium found/);
   });
 
-  it('fails a test that requests an address beyond 127.0.0.1', () => {
-    const fixture = path.join(__dirname, 'fixtures', 'outside-request.fixture.ts');
-    // Without the parent runner's marker the child runs its file as a runner of its own.
-    const { NODE_TEST_CONTEXT: _, ...env } = process.env;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', fixture], {
+  test('fails a test that requests an address beyond 127.0.0.1', () => {
+    test.setTimeout(120_000);
+    const config = path.join(__dirname, 'fixtures', 'playwright.config.ts');
+    const cli = require.resolve('@playwright/test/cli');
+    const run = spawnSync(process.execPath, [cli, 'test', '--config', config], {
       encoding: 'utf8',
-      env,
       timeout: 120_000,
     });
     const output = run.stdout + run.stderr;
@@ -53,12 +44,21 @@ describe('harness', () => {
     assert.match(output, /GET http:\/\/cloud\.quendry\.invalid\/api\/v2\/heartbeat\//);
   });
 
-  describe('simulator helpers', () => {
-    let sim: SimHandle;
-    before(async () => (sim = await startApp()));
-    after(() => sim.close());
+  const pages: [string, string, RegExp | null][] = [
+    ['a named picture in a landmark', '<main><h1>Fine</h1><img src="data:," alt="A flower"></main>', null],
+    ['an unnamed picture', '<main><h1>Not fine</h1><img src="data:,"></main>', /image-alt \(critical\) at img: /],
+  ];
+  for (const [what, body, failure] of pages) {
+    test(`the accessibility check ${failure ? 'fails' : 'passes'} ${what}`, async ({ page }) => {
+      await page.setContent(`<!doctype html><html lang="en"><title>Check</title><body>${body}</body></html>`);
+      const checked = expectAccessible(page, what);
+      if (failure) await expect(checked).rejects.toThrow(failure);
+      else await checked;
+    });
+  }
 
-    it('seeds a scenario and reads the request log', async () => {
+  test.describe('simulator helpers', () => {
+    test('seeds a scenario and reads the request log', async ({ sim }) => {
       const facts = await seedScenario<{ email?: string }>(sim, 'demo');
       assert.match(facts.email ?? '', /@/);
       await clearSimLog(sim);

@@ -1,10 +1,10 @@
 // A manual run over real HTTP in Chromium against the simulator: the app's own ControllerService, REST client
 // and store, bundled into a page of the simulator's origin and driven from the test.
 import assert from 'node:assert/strict';
-import { before } from 'node:test';
-import type { Page } from 'playwright-core';
-import { seedScenario, simControl, simLog, useE2E, type SimHandle, type SimLogEntry } from './harness';
-import { bundlePage, openBundle } from './page-bundle';
+import type { Page } from '@playwright/test';
+import { simControl, simLog, type SimHandle, type SimLogEntry } from './helpers';
+import { bundlePage, openLoggedIn } from './page-bundle';
+import { test } from './test';
 
 const ENTRY = `
 import '@angular/compiler';
@@ -96,84 +96,75 @@ const RUN = [
 ];
 const VALVES = [60, 0, 120, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 
-const e2e = useE2E();
 let script = '';
 
-before(async () => {
+test.beforeAll(async () => {
   script = await bundlePage(ENTRY, 'manual-run.page.ts');
 });
 
-async function signedIn(page: Page, sim: SimHandle): Promise<string> {
+test.use({ scenario: 'empty' });
+
+/** Logs the demo account in on the run page mid-morning, and returns its controller's id. */
+async function loggedInMidMorning(page: Page, sim: SimHandle): Promise<string> {
   // Mid-morning on the simulator: no scheduled watering runs, so "now" holds only what the test starts.
   const morning = new Date();
   morning.setHours(10, 0, 0, 0);
   await simControl(sim, 'clock', { set: morning.toISOString() });
-  const facts = await seedScenario<{ email: string; password: string; controllerId: string }>(sim, 'demo', 'live');
-  await openBundle(page, sim, 'run', script);
-  const id = await page.evaluate(
-    async ([email, password]) => (await window.__run).logIn(email, password),
-    [facts.email, facts.password],
-  );
-  assert.equal(id, facts.controllerId);
-  return id!;
+  const { account, loggedIn } = await openLoggedIn(page, sim, 'run', script, '__run');
+  assert.equal(loggedIn, account.controllerId);
+  return account.controllerId;
 }
 
 const facts = (page: Page) => page.evaluate(async () => (await window.__run).facts());
 
-type Logged = SimLogEntry & { at: string };
-
-function runRequests(log: SimLogEntry[], id: string): Logged[] {
-  return log.filter((entry) => entry.path === `/api/v2/controller/${id}/setvalve-many/`) as Logged[];
+function runRequests(log: SimLogEntry[], id: string): SimLogEntry[] {
+  return log.filter((entry) => entry.path === `/api/v2/controller/${id}/setvalve-many/`);
 }
 
-e2e.test(
-  'runs on "acked" at the 8th read, for operation_timeout_seconds from then',
-  async ({ page, sim }) => {
-    const id = await signedIn(page, sim);
-    await simControl(sim, 'pending', { count: 7 });
+test('runs on "acked" at the 8th read, for operation_timeout_seconds from then', async ({ page, sim }) => {
+  const id = await loggedInMidMorning(page, sim);
+  await simControl(sim, 'pending', { count: 7 });
 
-    await page.evaluate(async () => (await window.__run).start([{ valve: 2, watering_time_secs: 0 }]));
-    assert.equal(runRequests(await simLog(sim), id).length, 0, 'a run of 0 seconds sends nothing');
-    assert.equal((await facts(page)).busy, false);
+  await page.evaluate(async () => (await window.__run).start([{ valve: 2, watering_time_secs: 0 }]));
+  assert.equal(runRequests(await simLog(sim), id).length, 0, 'a run of 0 seconds sends nothing');
+  assert.equal((await facts(page)).busy, false);
 
-    await page.evaluate(async (entries) => (await window.__run).start(entries), RUN);
-    const waiting = await facts(page);
-    assert.deepEqual([waiting.busy, waiting.status], [true, PENDING]);
+  await page.evaluate(async (entries) => (await window.__run).start(entries), RUN);
+  const waiting = await facts(page);
+  assert.deepEqual([waiting.busy, waiting.status], [true, PENDING]);
 
-    await page.waitForFunction(() => window.__runNow.facts().status !== 1, undefined, {
-      timeout: 35_000,
-      polling: 250,
-    });
-    const running = await facts(page);
-    assert.deepEqual(
-      {
-        busy: running.busy,
-        error: running.error,
-        status: running.status,
-        manual: running.manual,
-        periods: running.periods,
-      },
-      { busy: false, error: null, status: RUNNING, manual: true, periods: 2 },
-    );
-    const timeout = 60 + 120 + 2;
-    assert.equal(running.end! - running.start!, timeout * 1000);
-    assert.deepEqual(running.lastWatered, [
-      [1, 60],
-      [3, 120],
-    ]);
+  await page.waitForFunction(() => window.__runNow.facts().status !== 1, undefined, {
+    timeout: 35_000,
+    polling: 250,
+  });
+  const running = await facts(page);
+  assert.deepEqual(
+    {
+      busy: running.busy,
+      error: running.error,
+      status: running.status,
+      manual: running.manual,
+      periods: running.periods,
+    },
+    { busy: false, error: null, status: RUNNING, manual: true, periods: 2 },
+  );
+  const timeout = 60 + 120 + 2;
+  assert.equal(running.end! - running.start!, timeout * 1000);
+  assert.deepEqual(running.lastWatered, [
+    [1, 60],
+    [3, 120],
+  ]);
 
-    const [put, ...reads] = runRequests(await simLog(sim), id);
-    assert.deepEqual([put.method, put.body], ['PUT', { valves: VALVES }]);
-    assert.deepEqual(
-      reads.map((entry) => [entry.method, entry.status]),
-      Array.from({ length: 8 }, () => ['GET', 200]),
-    );
-    // Reads every 3 s from the PUT's answer: the 8th at 24 s, before the poll would give up at 27 s.
-    const spread = Date.parse(reads.at(-1)!.at) - Date.parse(put.at);
-    assert.ok(spread >= 23_000 && spread < 27_000, `the 8th read came ${spread} ms after the PUT`);
-  },
-  { scenario: 'empty', timeout: 60_000 },
-);
+  const [put, ...reads] = runRequests(await simLog(sim), id);
+  assert.deepEqual([put.method, put.body], ['PUT', { valves: VALVES }]);
+  assert.deepEqual(
+    reads.map((entry) => [entry.method, entry.status]),
+    Array.from({ length: 8 }, () => ['GET', 200]),
+  );
+  // Reads every 3 s from the PUT's answer: the 8th at 24 s, before the poll would give up at 27 s.
+  const spread = Date.parse(reads.at(-1)!.at) - Date.parse(put.at);
+  assert.ok(spread >= 23_000 && spread < 27_000, `the 8th read came ${spread} ms after the PUT`);
+});
 
 const FAILURES: { name: string; arrange: (sim: SimHandle, id: string) => Promise<unknown> }[] = [
   { name: 'an "unknown" answer', arrange: (sim) => simControl(sim, 'final', { kind: 'manual', status: 'unknown' }) },
@@ -185,11 +176,13 @@ const FAILURES: { name: string; arrange: (sim: SimHandle, id: string) => Promise
   },
 ];
 
-for (const { name, arrange } of FAILURES) {
-  e2e.test(
-    `gives "Unable to start watering." and no lasting Pending after ${name}`,
-    async ({ page, sim }) => {
-      const id = await signedIn(page, sim);
+test.describe(() => {
+  test.use({ allowConsoleErrors: /Failed to load resource: the server responded with a status of 400\b/ });
+
+  for (const { name, arrange } of FAILURES) {
+    test(`gives "Unable to start watering." and no lasting Pending after ${name}`, async ({ page, sim }) => {
+      test.setTimeout(30_000);
+      const id = await loggedInMidMorning(page, sim);
       await simControl(sim, 'pending', { count: 0 });
       await arrange(sim, id);
       await simControl(sim, 'log', undefined, 'DELETE');
@@ -208,11 +201,6 @@ for (const { name, arrange } of FAILURES) {
         log.some((entry) => entry.path.endsWith('/schedules/now/')),
         'the current watering was read again',
       );
-    },
-    {
-      scenario: 'empty',
-      timeout: 30_000,
-      allowConsoleErrors: [/Failed to load resource: the server responded with a status of 400\b/],
-    },
-  );
-}
+    });
+  }
+});

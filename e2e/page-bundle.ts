@@ -2,8 +2,8 @@
 // services over real HTTP in Chromium without the screens around them.
 import path from 'node:path';
 import { build, type Plugin } from 'esbuild';
-import type { Page } from 'playwright-core';
-import type { SimHandle } from './harness';
+import type { Page } from '@playwright/test';
+import { seedScenario, type Account, type SimHandle } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -44,4 +44,29 @@ export async function openBundle(page: Page, sim: SimHandle, name: string, scrip
   );
   await page.route(`${address}.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
   await page.goto(address);
+}
+
+/**
+ * Seeds the demo account on the live cloud, opens the bundle and logs the account in through the bundle's own
+ * `logIn`, which the script's global `api` (a promise of it) offers. Returns the account and what `logIn` gave.
+ */
+export async function openLoggedIn(
+  page: Page,
+  sim: SimHandle,
+  name: string,
+  script: string,
+  api: string,
+): Promise<{ account: Account; loggedIn: unknown }> {
+  const account = await seedScenario(sim, 'demo', 'live');
+  await openBundle(page, sim, name, script);
+  const loggedIn = await page.evaluate(
+    async ([global, email, password]) => {
+      const bundle = (await (window as unknown as Record<string, unknown>)[global]) as {
+        logIn(email: string, password: string): Promise<unknown>;
+      };
+      return bundle.logIn(email, password);
+    },
+    [api, account.email, account.password],
+  );
+  return { account, loggedIn };
 }

@@ -1,9 +1,9 @@
 // The REST client over real HTTP in Chromium against the simulator: the app's own HttpRequestService,
 // HttpClient and store, bundled into a page of the simulator's origin and driven from the test.
 import assert from 'node:assert/strict';
-import { before } from 'node:test';
-import { seedScenario, simControl, simLog, useE2E } from './harness';
-import { bundlePage, openBundle } from './page-bundle';
+import { simControl, simLog } from './helpers';
+import { bundlePage, openLoggedIn } from './page-bundle';
+import { test } from './test';
 
 const ENTRY = `
 import '@angular/compiler';
@@ -68,58 +68,49 @@ declare global {
   }
 }
 
-const e2e = useE2E();
 let script = '';
 
-before(async () => {
+test.beforeAll(async () => {
   script = await bundlePage(ENTRY, 'rest-client.page.ts');
 });
 
-e2e.test(
-  'rides out a 429 and a 503 and refreshes an expired token without the user noticing',
-  async ({ page, sim }) => {
-    const facts = await seedScenario<{ email: string; password: string }>(sim, 'demo', 'live');
-    await openBundle(page, sim, 'rest', script);
-    await page.evaluate(
-      async ([email, password]) => (await window.__rest).logIn(email, password),
-      [facts.email, facts.password],
-    );
-    const before = await page.evaluate(async () => (await window.__rest).facts());
-    assert.ok(before.accessToken);
+test.use({
+  scenario: 'empty',
+  // The browser logs each failed attempt the client rides out.
+  allowConsoleErrors: /Failed to load resource: the server responded with a status of (429|503|401)\b/,
+});
 
-    const status = '/user/verify/status/';
-    await simControl(sim, 'fault', { path: status, method: 'GET', kind: '429', seconds: 0, times: 1 });
-    await simControl(sim, 'fault', { path: status, method: 'GET', kind: '503', times: 1 });
-    await simControl(sim, 'expire-tokens', { env: 'live' });
+test('rides out a 429 and a 503 and refreshes an expired token without the user noticing', async ({ page, sim }) => {
+  await openLoggedIn(page, sim, 'rest', script, '__rest');
+  const before = await page.evaluate(async () => (await window.__rest).facts());
+  assert.ok(before.accessToken);
 
-    const started = Date.now();
-    const answer = await page.evaluate(async (url) => (await window.__rest).get(url), status);
-    assert.equal(answer?.verified, true);
-    // "0 seconds" in the 429's detail: the client waits 0 + 5 s before sending again.
-    assert.ok(Date.now() - started >= 5000, 'the 429 was waited on');
+  const status = '/user/verify/status/';
+  await simControl(sim, 'fault', { path: status, method: 'GET', kind: '429', seconds: 0, times: 1 });
+  await simControl(sim, 'fault', { path: status, method: 'GET', kind: '503', times: 1 });
+  await simControl(sim, 'expire-tokens', { env: 'live' });
 
-    const after = await page.evaluate(async () => (await window.__rest).facts());
-    assert.deepEqual(
-      { error: after.error, outstanding: after.outstanding, connected: after.connected, reports: after.reports },
-      { error: null, outstanding: 0, connected: true, reports: 0 },
-    );
-    assert.notEqual(after.accessToken, before.accessToken);
+  const started = Date.now();
+  const answer = await page.evaluate(async (url) => (await window.__rest).get(url), status);
+  assert.equal(answer?.verified, true);
+  // "0 seconds" in the 429's detail: the client waits 0 + 5 s before sending again.
+  assert.ok(Date.now() - started >= 5000, 'the 429 was waited on');
 
-    const reads = await simLog(sim, status);
-    assert.deepEqual(
-      reads.map((entry: any) => entry.status),
-      [429, 503, 401, 200],
-    );
-    assert.equal((reads.at(-1) as any).headers?.authorization, `Bearer ${after.accessToken}`);
-    const refreshes = await simLog(sim, '/oauth2/refresh/');
-    assert.equal(refreshes.length, 1);
-    assert.equal(refreshes[0].headers?.authorization, undefined);
-    assert.ok((await simLog(sim, '/api/heartbeat/')).length >= 1, 'a heartbeat ran after the 503');
-  },
-  {
-    scenario: 'empty',
-    timeout: 60_000,
-    // The browser logs each failed attempt the client rides out.
-    allowConsoleErrors: [/Failed to load resource: the server responded with a status of (429|503|401)\b/],
-  },
-);
+  const after = await page.evaluate(async () => (await window.__rest).facts());
+  assert.deepEqual(
+    { error: after.error, outstanding: after.outstanding, connected: after.connected, reports: after.reports },
+    { error: null, outstanding: 0, connected: true, reports: 0 },
+  );
+  assert.notEqual(after.accessToken, before.accessToken);
+
+  const reads = await simLog(sim, status);
+  assert.deepEqual(
+    reads.map((entry) => entry.status),
+    [429, 503, 401, 200],
+  );
+  assert.equal(reads.at(-1)!.headers?.authorization, `Bearer ${after.accessToken}`);
+  const refreshes = await simLog(sim, '/oauth2/refresh/');
+  assert.equal(refreshes.length, 1);
+  assert.equal(refreshes[0].headers?.authorization, undefined);
+  assert.ok((await simLog(sim, '/api/heartbeat/')).length >= 1, 'a heartbeat ran after the 503');
+});

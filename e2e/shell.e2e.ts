@@ -1,97 +1,40 @@
 // The app shell end to end: the root rules from saved states, the tabs, the overlays, the error alert,
 // the notification toast, the manifest and the offline cache worker.
 import assert from 'node:assert/strict';
-import { it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import {
   analyticsScreens,
-  launchChromium,
+  rootScreen,
+  saveSession,
   seedScenario,
   shot,
+  signedIn,
   simControl,
   startApp,
-  useE2E,
-  type E2ETest,
-  type SimHandle,
-} from './harness';
+} from './helpers';
+import { expect, test } from './test';
 
-const e2e = useE2E({ scenario: 'empty' });
-
-interface Facts {
-  email: string;
-  password: string;
-  controllerId?: string;
-}
+test.use({ scenario: 'empty' });
 
 /** Every answer of the cloud held back, so the root comes from the saved state alone. */
 const HOLD_EVERYTHING = { path: '/**', kind: 'delay', delayMs: 5000, times: 0, env: 'live' };
-
-async function tokenFor(sim: SimHandle, facts: Facts): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sim.url}/live/api/v2/oauth2/login/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: facts.email, password: facts.password }),
-  });
-  assert.equal(res.status, 200, 'log in from the test');
-  const token = (await res.json()) as Record<string, unknown>;
-  return { ...token, expires: new Date(Date.now() + Number(token['expires_in']) * 1000).toISOString() };
-}
-
-interface SavedSession {
-  token?: Record<string, unknown>;
-  user: Record<string, unknown>;
-  controller?: Record<string, unknown>;
-}
-
-/** Writes a saved state (the token in session storage, as the browser build keeps it) while the app is not running. */
-async function saveSession(page: Page, sim: SimHandle, session: SavedSession): Promise<void> {
-  const blank = `${sim.url}/__e2e/blank`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
-  );
-  try {
-    await page.goto(blank);
-    await page.evaluate((s) => {
-      localStorage.setItem('user', JSON.stringify({ environment: 'live', ...s.user }));
-      if (s.controller) localStorage.setItem('controller', JSON.stringify(s.controller));
-      if (s.token) sessionStorage.setItem('authToken', JSON.stringify(s.token));
-    }, session);
-  } finally {
-    await page.unroute(blank);
-  }
-}
-
-async function signedIn(
-  t: E2ETest,
-  scenario: string,
-  stage: string,
-  controller?: Record<string, unknown>,
-): Promise<Facts> {
-  const facts = await seedScenario<Facts>(t.sim, scenario);
-  const token = await tokenFor(t.sim, facts);
-  await saveSession(t.page, t.sim, {
-    token,
-    user: { email: facts.email, stage },
-    controller: controller && { id: facts.controllerId, ...controller },
-  });
-  return facts;
-}
 
 const TAB_TITLE = { home: 'Home', run: 'Run', schedule: 'Schedule', zones: 'Zones' };
 
 const PAIRED = { pairing_status: 'PAIRED', zonesConfigured: true, is_hibernated: false, model: 1 };
 
-async function rootScreen(page: Page): Promise<string | null> {
+async function shownRoot(page: Page): Promise<string | null> {
   return page.evaluate(
     () => document.querySelector('quendry-app > ion-app > ion-nav > *:not(.ion-page-hidden)')?.localName ?? null,
   );
 }
 
+// Not an expect(): some tests time what follows from the moment the root shows.
 async function waitForRoot(page: Page, selector: string, timeout = 10_000): Promise<void> {
-  await page.waitForSelector(`quendry-app > ion-app > ion-nav > ${selector}`, { state: 'visible', timeout });
+  await rootScreen(page, selector).waitFor({ state: 'visible', timeout });
 }
 
-e2e.test('no token: the welcome screen, with the manifest of the start page', async ({ page, open }) => {
+test('no token: the welcome screen, with the manifest of the start page', async ({ page, open }) => {
   await open();
   await waitForRoot(page, 'welcome-page');
   const manifest = await page.evaluate(async () => {
@@ -112,15 +55,18 @@ e2e.test('no token: the welcome screen, with the manifest of the start page', as
   await shot(page, 'shell welcome');
 });
 
-e2e.test('"NOT_VERIFIED": the verification screen', async (t) => {
-  await signedIn(t, 'new-user', 'NOT_VERIFIED');
-  await t.open();
-  await waitForRoot(t.page, 'verify-account-page');
+test('"NOT_VERIFIED": the verification screen', async ({ page, sim, open }) => {
+  await signedIn({ page, sim }, 'new-user', 'NOT_VERIFIED');
+  await open();
+  await waitForRoot(page, 'verify-account-page');
 });
 
-e2e.test('paired and configured: the tabs before any answer, the analytics hits, the four tabs', async (t) => {
-  const { page, sim } = t;
-  const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
+test('paired and configured: the tabs before any answer, the analytics hits, the four tabs', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const facts = await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
   await simControl(sim, 'fault', HOLD_EVERYTHING);
   const apiRequests: string[] = [];
   let apiAnswers = 0;
@@ -130,7 +76,7 @@ e2e.test('paired and configured: the tabs before any answer, the analytics hits,
   );
   page.on('response', (r) => r.url().includes('/api/') && apiAnswers++);
 
-  await t.open();
+  await open();
   await waitForRoot(page, 'navigation-page', 4000);
   await page.waitForSelector('home-page', { state: 'visible' });
   assert.equal(apiAnswers, 0, 'the tabs came before any answer');
@@ -156,76 +102,90 @@ e2e.test('paired and configured: the tabs before any answer, the analytics hits,
   await page.waitForSelector('zones-list-page', { state: 'visible' });
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.home }).click();
   await page.waitForSelector('home-page', { state: 'visible' });
-  const expected = ['NavigationPage', 'Home Tab', 'Run Tab', 'Zones Tab', 'Home Tab'];
-  let screens: string[] = [];
-  for (let i = 0; i < 50 && screens.length < expected.length; i++) {
-    screens = await analyticsScreens(sim);
-    if (screens.length < expected.length) await page.waitForTimeout(100);
-  }
-  assert.deepEqual(screens, expected);
+  await expect
+    .poll(() => analyticsScreens(sim))
+    .toEqual(['NavigationPage', 'Home Tab', 'Run Tab', 'Zones Tab', 'Home Tab']);
 });
 
-e2e.test(
-  'the running-watering screen opens 500 ms after the tabs while a watering runs, and closes when it ends',
-  async (t) => {
-    const { page, sim } = t;
-    const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
-    const start = Date.now() - 60_000;
-    const times = [68, ...Array(11).fill(0)];
-    await simControl(sim, `controllers/${facts.controllerId}/cycles`, {
-      now: {
-        id: 'manual',
-        start_time: new Date(start).toISOString(),
-        end_time: new Date(start + 68_000).toISOString(),
-        times,
-      },
-    });
-    await t.open();
-    await waitForRoot(page, 'navigation-page');
-    const tabsAt = Date.now();
-    assert.equal(await page.locator('ion-modal running-sprinklers-page').count(), 0);
-    await page.waitForSelector('ion-modal running-sprinklers-page', { state: 'visible' });
-    assert.ok(Date.now() - tabsAt >= 450, `opened ${Date.now() - tabsAt} ms after the tabs`);
-    await page.waitForSelector('ion-modal', { state: 'detached', timeout: 15_000 });
-    assert.ok(Date.now() >= start + 68_000 - 1000, 'closed at the end of the watering');
-  },
-  { timeout: 60_000 },
-);
-
-e2e.test('hibernated: the hibernating screen, whether or not the zones are configured', async (t) => {
-  await signedIn(t, 'demo', 'VERIFIED', { ...PAIRED, is_hibernated: true, zonesConfigured: false });
-  await simControl(t.sim, 'fault', HOLD_EVERYTHING);
-  await t.open();
-  await waitForRoot(t.page, 'now-hibernating-page');
+test('the running-watering screen opens 500 ms after the tabs while a watering runs, and closes when it ends', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const facts = await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
+  const start = Date.now() - 60_000;
+  const times = [68, ...Array(11).fill(0)];
+  await simControl(sim, `controllers/${facts.controllerId}/cycles`, {
+    now: {
+      id: 'manual',
+      start_time: new Date(start).toISOString(),
+      end_time: new Date(start + 68_000).toISOString(),
+      times,
+    },
+  });
+  // Timed in the page, frame by frame: the test's own view of the page lags it by a varying amount.
+  await page.addInitScript(() => {
+    const seen: { tabs?: number; running?: number } = {};
+    Object.assign(window, { firstSeen: seen });
+    const look = () => {
+      seen.tabs ??= document.querySelector('quendry-app > ion-app > ion-nav > navigation-page')
+        ? performance.now()
+        : undefined;
+      seen.running ??= document.querySelector('ion-modal running-sprinklers-page') ? performance.now() : undefined;
+      if (seen.running === undefined) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await open();
+  await waitForRoot(page, 'navigation-page');
+  await page.waitForSelector('ion-modal running-sprinklers-page', { state: 'visible' });
+  const seen = await page.evaluate(
+    () => (window as unknown as { firstSeen: { tabs: number; running: number } }).firstSeen,
+  );
+  const after = seen.running - seen.tabs;
+  assert.ok(after >= 450, `opened ${Math.round(after)} ms after the tabs`);
+  await page.waitForSelector('ion-modal', { state: 'detached', timeout: 15_000 });
+  assert.ok(Date.now() >= start + 68_000 - 1000, 'closed at the end of the watering');
 });
 
-e2e.test('paired with zones not configured: the connected screen', async (t) => {
-  await signedIn(t, 'demo', 'VERIFIED', { ...PAIRED, zonesConfigured: false });
-  await simControl(t.sim, 'fault', HOLD_EVERYTHING);
-  await t.open();
-  await waitForRoot(t.page, 'connected-page');
+test('hibernated: the hibernating screen, whether or not the zones are configured', async ({ page, sim, open }) => {
+  await signedIn({ page, sim }, 'demo', 'VERIFIED', { ...PAIRED, is_hibernated: true, zonesConfigured: false });
+  await simControl(sim, 'fault', HOLD_EVERYTHING);
+  await open();
+  await waitForRoot(page, 'now-hibernating-page');
 });
 
-e2e.test('not paired: the controller-status screen', async (t) => {
-  await signedIn(t, 'unpaired', 'VERIFIED', { pairing_status: 'NOT_PAIRED' });
-  await t.open();
-  await waitForRoot(t.page, 'controller-status-page');
+test('paired with zones not configured: the connected screen', async ({ page, sim, open }) => {
+  await signedIn({ page, sim }, 'demo', 'VERIFIED', { ...PAIRED, zonesConfigured: false });
+  await simControl(sim, 'fault', HOLD_EVERYTHING);
+  await open();
+  await waitForRoot(page, 'connected-page');
 });
 
-e2e.test('"UNKNOWN_PAIRED" sets no root until the controller read settles the pairing', async (t) => {
-  await signedIn(t, 'demo', 'VERIFIED', { pairing_status: 'UNKNOWN_PAIRED', id: undefined });
-  await simControl(t.sim, 'fault', { path: '/**', kind: 'delay', delayMs: 2500, times: 0 });
-  await t.open();
-  await t.page.waitForTimeout(1500);
-  assert.equal(await rootScreen(t.page), null);
-  await waitForRoot(t.page, 'navigation-page');
+test('not paired: the controller-status screen', async ({ page, sim, open }) => {
+  await signedIn({ page, sim }, 'unpaired', 'VERIFIED', { pairing_status: 'NOT_PAIRED' });
+  await open();
+  await waitForRoot(page, 'controller-status-page');
 });
 
-e2e.test(
-  'a failed read: one "Error" alert with the distilled message and "Ok", a second after the error',
-  async (t) => {
-    const { page, sim } = t;
-    const facts = await signedIn(t, 'demo', 'VERIFIED', PAIRED);
+test('"UNKNOWN_PAIRED" sets no root until the controller read settles the pairing', async ({ page, sim, open }) => {
+  await signedIn({ page, sim }, 'demo', 'VERIFIED', { pairing_status: 'UNKNOWN_PAIRED', id: undefined });
+  await simControl(sim, 'fault', { path: '/**', kind: 'delay', delayMs: 2500, times: 0 });
+  await open();
+  await page.waitForTimeout(1500);
+  assert.equal(await shownRoot(page), null);
+  await waitForRoot(page, 'navigation-page');
+});
+
+test.describe(() => {
+  test.use({ allowConsoleErrors: /500/ });
+
+  test('a failed read: one "Error" alert with the distilled message and "Ok", a second after the error', async ({
+    page,
+    sim,
+    open,
+  }) => {
+    const facts = await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
     await simControl(sim, 'fault', {
       path: `/controller/${facts.controllerId}/`,
       method: 'GET',
@@ -236,7 +196,7 @@ e2e.test(
     page.on('response', (r) => {
       if (r.status() === 500 && !failedAt) failedAt = Date.now();
     });
-    await t.open();
+    await open();
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
     assert.ok(Date.now() - failedAt >= 950, `the alert came ${Date.now() - failedAt} ms after the failure`);
@@ -246,11 +206,10 @@ e2e.test(
     assert.deepEqual(await alert.locator('button').allTextContents(), ['Ok']);
     await alert.locator('button').click();
     await alert.waitFor({ state: 'detached' });
-  },
-  { allowConsoleErrors: [/500/] },
-);
+  });
+});
 
-e2e.test('a push notification shows at the top as text for 6 s', async ({ page, sim, open }) => {
+test('a push notification shows at the top as text for 6 s', async ({ page, sim, open }) => {
   await open();
   await waitForRoot(page, 'welcome-page');
   const message = 'Zone 2 <b>finished</b>';
@@ -265,10 +224,9 @@ e2e.test('a push notification shows at the top as text for 6 s', async ({ page, 
   assert.ok(Date.now() - shownAt > 5000);
 });
 
-e2e.test('the busy overlay while a request is out on a screen that allows it', async (t) => {
-  const { page, sim } = t;
-  const facts = await seedScenario<Facts>(sim, 'demo');
-  await t.open();
+test('the busy overlay while a request is out on a screen that allows it', async ({ page, sim, open }) => {
+  const facts = await seedScenario(sim, 'demo');
+  await open();
   await waitForRoot(page, 'welcome-page');
   await page.getByText('Log In', { exact: true }).first().click();
   await page.waitForSelector('login-page', { state: 'visible' });
@@ -285,12 +243,17 @@ e2e.test('the busy overlay while a request is out on a screen that allows it', a
   await page.waitForSelector('loading-animation:not(.show)', { state: 'attached', timeout: 10_000 });
 });
 
-e2e.test(
-  'offline while signed out: the no-connection cover under the environment label, gone at once when the connection returns',
-  async (t) => {
-    const { page, context } = t;
-    await saveSession(page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
-    await t.open();
+test.describe(() => {
+  test.use({ allowConsoleErrors: /ERR_INTERNET_DISCONNECTED/ });
+
+  test('offline while signed out: the no-connection cover under the environment label, gone at once when the connection returns', async ({
+    page,
+    sim,
+    open,
+    context,
+  }) => {
+    await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
+    await open();
     await waitForRoot(page, 'welcome-page');
     await context.setOffline(true);
     await page.waitForSelector('device-offline.show', { state: 'visible' });
@@ -310,37 +273,45 @@ e2e.test(
     await shot(page, 'shell offline');
     await context.setOffline(false);
     await page.waitForSelector('device-offline:not(.show)', { state: 'attached' });
-  },
-  { allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] },
-);
+  });
+});
 
-e2e.test('the environment label reads STAGING or TEST over those sessions, and nothing for live', async (t) => {
+test('the environment label reads STAGING or TEST over those sessions, and nothing for live', async ({
+  page,
+  sim,
+  open,
+}) => {
   for (const [environment, label] of [
     ['staging', 'STAGING'],
     ['test', 'TEST'],
   ]) {
-    await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment } });
-    await t.open();
-    await waitForRoot(t.page, 'welcome-page');
-    await t.page.waitForSelector('environment-label.show', { state: 'visible' });
-    assert.equal((await t.page.locator('environment-label').innerText()).trim(), label);
+    await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT', environment } });
+    await open();
+    await waitForRoot(page, 'welcome-page');
+    await page.waitForSelector('environment-label.show', { state: 'visible' });
+    assert.equal((await page.locator('environment-label').innerText()).trim(), label);
   }
-  await saveSession(t.page, t.sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'live' } });
-  await t.open();
-  await waitForRoot(t.page, 'welcome-page');
-  assert.equal(await t.page.locator('environment-label.show').count(), 0);
+  await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'live' } });
+  await open();
+  await waitForRoot(page, 'welcome-page');
+  assert.equal(await page.locator('environment-label.show').count(), 0);
 });
 
-it(
-  'the offline cache worker "read-through-cache-v1" keeps the shell for a reload without the simulator',
-  { timeout: 90_000 },
-  async () => {
+test.describe(() => {
+  // Its own simulator, stopped halfway; the worker is what this test is about.
+  test.use({
+    serviceWorkers: 'allow',
+    // The unauthorised and missing reads the test makes, and the worker's reads once the simulator is gone.
+    allowConsoleErrors: /status of 40[14]\b|net::ERR_FAILED|Read-through caching failed: TypeError: Failed to fetch/,
+  });
+
+  test('the offline cache worker "read-through-cache-v1" keeps the shell for a reload without the simulator', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
     const sim = await startApp({ scenario: 'demo' });
-    const browser = await launchChromium();
     let simUp = true;
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
       await page.goto(sim.url + '/');
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       // The first load was not yet under the worker; this one fills the cache.
@@ -375,10 +346,8 @@ it(
       simUp = false;
       await page.reload();
       await waitForRoot(page, 'welcome-page');
-      await context.close();
     } finally {
-      await browser.close();
       if (simUp) await sim.close();
     }
-  },
-);
+  });
+});

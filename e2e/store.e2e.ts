@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { SAVED_ENTRIES, savedTexts, shot, useE2E, writeStorage } from './harness';
-
-const e2e = useE2E();
+import { SAVED_ENTRIES, savedTexts, shot, writeStorage } from './helpers';
+import { test } from './test';
 
 function parseAll(texts: Record<string, string | null>): Record<string, any> {
   return Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, v === null ? null : JSON.parse(v)]));
 }
 
-e2e.test('first start saves the six slices with their defaults', async ({ page, open }) => {
+test('first start saves the six slices with their defaults', async ({ page, open }) => {
   await open();
   const saved = parseAll(await savedTexts(page));
 
@@ -28,7 +27,7 @@ e2e.test('first start saves the six slices with their defaults', async ({ page, 
   await shot(page, 'first start');
 });
 
-e2e.test('a restart restores the saved slices and writes them back', async ({ page, sim, open }) => {
+test('a restart restores the saved slices and writes them back', async ({ page, sim, open }) => {
   await open();
   // Pretty-printed on purpose: the app's own write is compact, so a changed text proves it rewrote
   // the entry from its restored state.
