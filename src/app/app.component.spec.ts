@@ -8,6 +8,11 @@ import { ControllerModel } from '../models/controller.model';
 import { AuthToken } from '../models/user.model';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { VerifyAccountPage } from '../pages/verify-account/verify-account.page';
+import { AccountModule } from '../pages/account.module';
+import { AlertPage } from '../pages/alert/alert.page';
+import { SettingsModule } from '../pages/settings.module';
+import { SetupModule } from '../pages/setup.module';
+import { SharedScreensModule } from '../pages/shared-screens.module';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
@@ -30,6 +35,8 @@ import { EnumService } from '../services/enum.service';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { QuendryDeviceService } from '../services/quendry-device.service';
 import { RoutingService } from '../services/routing.service';
+import { SCREEN_LOAD_FAILED, SCREEN_MODULES, ScreenImport } from '../services/screen-loader.service';
+import { provideLoadedScreens } from '../services/screen-loader.testing';
 import { TrackJsService } from '../services/track-js.service';
 import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
@@ -85,9 +92,13 @@ describe('QuendryApp', () => {
   let analytics: { inject: ReturnType<typeof vi.fn>; configure: ReturnType<typeof vi.fn> };
   let auth: { logout: ReturnType<typeof vi.fn>; verifiedLogins: Subject<void> };
   let notification: BehaviorSubject<PushNotification | null>;
-  let routeChange: BehaviorSubject<Type<unknown> | null>;
+  let routeChange: BehaviorSubject<string | null>;
 
-  function launch(initial: Partial<AppState>, ready = true): void {
+  function launch(
+    initial: Partial<AppState>,
+    ready = true,
+    screens = provideLoadedScreens(AccountModule, SetupModule, SettingsModule, SharedScreensModule),
+  ): void {
     alerts = new FakeOverlays();
     toasts = new FakeOverlays();
     modals = new FakeOverlays();
@@ -97,7 +108,7 @@ describe('QuendryApp', () => {
     analytics = { inject: vi.fn(), configure: vi.fn() };
     auth = { logout: vi.fn(() => EMPTY), verifiedLogins: new Subject() };
     notification = new BehaviorSubject<PushNotification | null>(null);
-    routeChange = new BehaviorSubject<Type<unknown> | null>(null);
+    routeChange = new BehaviorSubject<string | null>(null);
     TestBed.configureTestingModule({
       declarations: [QuendryApp, OverlordComponent],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -121,6 +132,7 @@ describe('QuendryApp', () => {
         { provide: ToastController, useValue: toasts },
         { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { platforms: () => ['mobileweb'] } },
+        screens,
       ],
     });
     // The overlays have tests of their own.
@@ -390,11 +402,51 @@ describe('QuendryApp', () => {
 
   it('presents a deep-link screen as a modal, each new one once', async () => {
     launch(savedState({}), false);
-    class LinkedScreen {}
-    routeChange.next(LinkedScreen);
-    routeChange.next(LinkedScreen);
+    routeChange.next('AlertPage');
+    routeChange.next('AlertPage');
     routeChange.next(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(modals.created.map((m) => m.options)).toEqual([{ component: LinkedScreen }]);
+    expect(modals.created.map((m) => m.options['component'])).toEqual([AlertPage]);
+  });
+
+  describe('a root fetched on first use', () => {
+    let fetches: { resolve: () => void; reject: (err: Error) => void }[];
+
+    function launchFetching(initial: Partial<AppState>): void {
+      fetches = [];
+      const fetch: ScreenImport = () =>
+        new Promise((resolve, reject) => fetches.push({ resolve: () => resolve(AccountModule), reject }));
+      launch(initial, true, { provide: SCREEN_MODULES, useValue: { VerifyAccountPage: fetch } });
+    }
+
+    it('gives way to a later decision made while it is fetched', async () => {
+      launchFetching(savedState({ stage: 'NOT_VERIFIED', authToken: TOKEN }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fetches).toHaveLength(1);
+      store.dispatch(setUserToken(null));
+      await vi.advanceTimersByTimeAsync(100);
+      fetches[0].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.setRoot.mock.calls.map(([page]) => page)).toEqual([WelcomePage]);
+    });
+
+    it('that fails leaves the current root, shows the error, and is fetched again on the next decision', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      launchFetching(savedState({}));
+      await vi.advanceTimersByTimeAsync(100);
+      store.dispatch(setUserToken(TOKEN));
+      store.dispatch(setUserStage('NOT_VERIFIED'));
+      await vi.advanceTimersByTimeAsync(100);
+      fetches[0].reject(new Error('Failed to fetch dynamically imported module'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.stack).toEqual([WelcomePage]);
+      expect(alerts.created.map((a) => a.options['subHeader'])).toEqual([SCREEN_LOAD_FAILED]);
+      store.dispatch(setUserStage('VERIFIED'));
+      store.dispatch(setUserStage('NOT_VERIFIED'));
+      await vi.advanceTimersByTimeAsync(100);
+      fetches[1].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.stack).toEqual([VerifyAccountPage]);
+    });
   });
 });

@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
-import { AlertController, IonNav, ModalController, Platform, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import {
   combineLatest,
@@ -34,13 +37,14 @@ import { EnumService } from '../services/enum.service';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
 import { QuendryDeviceService } from '../services/quendry-device.service';
 import { RoutingService } from '../services/routing.service';
+import { ScreenLoader, ScreenName } from '../services/screen-loader.service';
 import { TrackJsService } from '../services/track-js.service';
 import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
 import { AppState } from '../state/app-state';
 import { selectError, selectInternetConnected, selectUserStage } from '../state/selectors';
 import { clearError } from '../state/ui.actions';
-import { RootState, rootPageFor } from './root-rules';
+import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
 
 export const ROOT_STATE_DEBOUNCE = 100;
 export const ERROR_DEBOUNCE = 1000;
@@ -96,6 +100,7 @@ export class QuendryApp implements AfterViewInit {
 
   private controllerRead?: Subscription;
   private controllerRetry?: Subscription;
+  private rootDecisions = 0;
 
   constructor(
     private readonly platform: PlatformEventsService,
@@ -111,8 +116,8 @@ export class QuendryApp implements AfterViewInit {
     _quendryDeviceService: QuendryDeviceService,
     _trackJsService: TrackJsService,
     private readonly routingService: RoutingService,
+    private readonly screens: ScreenLoader,
     private readonly toastController: ToastController,
-    private readonly modalController: ModalController,
     private readonly alertController: AlertController,
     private readonly googleAnalyticsService: GoogleAnalyticsService,
     private readonly ionicPlatform: Platform,
@@ -136,8 +141,12 @@ export class QuendryApp implements AfterViewInit {
   }
 
   async determineRootPage(state: RootState): Promise<void> {
-    const page = rootPageFor(state);
-    if (!page) return;
+    const name = rootPageFor(state);
+    if (!name) return;
+    // A root still being fetched gives way to any later decision.
+    const decision = ++this.rootDecisions;
+    const page = isFirstRoot(name) ? FIRST_ROOTS[name] : await this.rootScreen(name);
+    if (!page || decision !== this.rootDecisions) return;
     const bottom = await this.nav.getByIndex(0);
     if (bottom?.component === page) return;
     console.log('determineRootPage: ' + screenName(page as NamedScreen));
@@ -283,11 +292,13 @@ export class QuendryApp implements AfterViewInit {
       .catch((err) => console.error('notification toast failed: ', err));
   }
 
-  private presentModal(page: Type<unknown>): void {
-    this.modalController
-      .create({ component: page })
-      .then((modal) => modal.present())
-      .catch((err) => console.error('deep link modal failed: ', err));
+  /** A root that fails to load leaves the current root where it is, with the error shown. */
+  private async rootScreen(name: ScreenName): Promise<Type<unknown> | undefined> {
+    return (await this.screens.resolve(name))?.component;
+  }
+
+  private presentModal(page: ScreenName): void {
+    this.screens.present(page).catch((err) => console.error('deep link modal failed: ', err));
   }
 }
 

@@ -1,71 +1,35 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import {
-  IonApp,
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonNav,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { StoreModule } from '@ngrx/store';
 import { DeviceOfflineComponent } from '../components/device-offline/device-offline.component';
 import { EnvironmentLabelComponent } from '../components/environment-label/environment-label.component';
 import { LoadingComponent } from '../components/loading/loading.component';
 import { OverlordComponent } from '../components/overlord/overlord.component';
-import { SplashComponent } from '../components/splash/splash.component';
-import { AccountModule } from '../pages/account.module';
-import { ConnectedPage } from '../pages/connected/connected.page';
-import { ControllerStatusPage } from '../pages/controller-status/controller-status.page';
+import { SplashModule } from '../components/splash/splash.module';
 import { HomePage } from '../pages/home/home.page';
 import { NavigationPage } from '../pages/navigation/navigation.page';
-import { NowHibernatingPage } from '../pages/now-hibernating/now-hibernating.page';
-import { RunSprinklersPage } from '../pages/run-sprinklers/run-sprinklers.page';
-import { RunningSprinklersPage } from '../pages/running-sprinklers/running-sprinklers.page';
-import { SchedulePage } from '../pages/schedule/schedule.page';
-import { SharedScreensModule } from '../pages/shared-screens.module';
-import { VerifyAccountPage } from '../pages/verify-account/verify-account.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { ZonesListPage } from '../pages/zones-list/zones-list.page';
 import { QuendryPipesModule } from '../pipes/pipes.module';
 import { reducers } from '../state';
 import { provideStorePersistence } from '../state/store.providers';
 import { QuendryApp } from './app.component';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 
-// Every screen, by subsystem; screens are created by class (root, pushed, tab root, modal).
-const SCREENS = [
-  // App shell
-  NavigationPage,
-  // Account
-  WelcomePage,
-  VerifyAccountPage,
-  // Watering dashboard, manual runs and history
-  HomePage,
-  RunSprinklersPage,
-  RunningSprinklersPage,
-  // Zones
-  ZonesListPage,
-  // Schedules
-  SchedulePage,
-  // Controller setup and pairing
-  ControllerStatusPage,
-  ConnectedPage,
-  // Settings and integrations
-  NowHibernatingPage,
-];
+// The screens of the first download: the tab page, the signed-out start and the home tab. Every other screen
+// is fetched with its module on first use, through the screen loader.
+const SCREENS = [NavigationPage, WelcomePage, HomePage];
 
-const COMPONENTS = [
-  OverlordComponent,
-  LoadingComponent,
-  DeviceOfflineComponent,
-  EnvironmentLabelComponent,
-  SplashComponent,
-];
+const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent, EnvironmentLabelComponent];
 
 @NgModule({
   declarations: [QuendryApp, ...SCREENS, ...COMPONENTS],
@@ -75,9 +39,7 @@ const COMPONENTS = [
     IONIC_SCREEN_FRAME,
     [IonApp, IonNav, IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
     QuendryPipesModule,
-    // Screens declared by feature: the shared screens, the signed-out and password screens.
-    SharedScreensModule,
-    AccountModule,
+    SplashModule,
     StoreModule.forRoot(reducers),
   ],
   providers: [

@@ -1,6 +1,11 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-// Ionic's components are standalone: each screen module imports those its own templates use, so a component
+// Ionic's components are standalone: each screen module imports those its own templates use, each from its own
+// entry point (the package's index would pull every one it names into the first download), so a component
 // comes with the first screen that needs it and no sooner.
 
 /** The frame of a screen: its header, toolbar, title and content. */

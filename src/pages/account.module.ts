@@ -1,36 +1,46 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { AccountFieldsComponent } from '../components/account-fields/account-fields.component';
+import { SplashModule } from '../components/splash/splash.module';
 import { ChangePasswordPage } from './change-password/change-password.page';
 import { CreateAccountPage } from './create-account/create-account.page';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 import { LoginPage } from './login/login.page';
 import { UserProfilePage } from './user-profile/user-profile.page';
+import { VerifyAccountPage } from './verify-account/verify-account.page';
 
-const ACCOUNT_SCREENS = [LoginPage, CreateAccountPage, ForgotPasswordPage, ChangePasswordPage, UserProfilePage];
-
-/** The signed-out screens and the password screens. */
+/** The signed-out screens, the e-mail verification and the password screens. */
 @NgModule({
-  declarations: [...ACCOUNT_SCREENS, AccountFieldsComponent],
+  declarations: [
+    [LoginPage, CreateAccountPage, ForgotPasswordPage, VerifyAccountPage],
+    [ChangePasswordPage, UserProfilePage, AccountFieldsComponent],
+  ],
   imports: [
     CommonModule,
     ReactiveFormsModule,
+    SplashModule,
     IONIC_SCREEN_FRAME,
     [IonBackButton, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonCard],
   ],
-  exports: ACCOUNT_SCREENS,
 })
-export class AccountModule {}
+export class AccountModule {
+  static readonly screens = {
+    LoginPage,
+    CreateAccountPage,
+    ForgotPasswordPage,
+    VerifyAccountPage,
+    ChangePasswordPage,
+    UserProfilePage,
+  };
+}

@@ -1,20 +1,18 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemGroup,
-  IonLabel,
-  IonList,
-  IonRange,
-  IonThumbnail,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { AlertMessageComponent } from '../components/alert-message/alert-message.component';
 import { SelectionListComponent } from '../components/selection-list/selection-list.component';
@@ -44,4 +42,6 @@ const SHARED = [
   ],
   exports: SHARED,
 })
-export class SharedScreensModule {}
+export class SharedScreensModule {
+  static readonly screens = { ChooseItemPage, MultipleInputsPage, AlertPage };
+}

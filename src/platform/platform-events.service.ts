@@ -1,7 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import { ConnectionStatus, Network } from '@capacitor/network';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { filter, fromEvent, map, Observable } from 'rxjs';
 import { IS_NATIVE } from './native';
 import { fromPluginListener } from './plugin-events';

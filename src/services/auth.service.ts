@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, ReplaySubject, SchedulerLike, Subject, Subscription, timer } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
 import { AuthCredentials } from '../models/auth-credentials.model';

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Type } from '@angular/core';
 import { DeepLinksService } from '../platform/deep-links.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeDeepLinks, provideFakePlatform } from '../platform/testing/fake-platform';
@@ -41,7 +40,7 @@ describe('RoutingService', () => {
 
   it('opens no screen for a link to "/deeplink/confirmEmail" while signed out', async () => {
     const { service, links } = await create(true);
-    const routes: (Type<unknown> | null)[] = [];
+    const routes: (string | null)[] = [];
     service.routeChange.subscribe((screen) => routes.push(screen));
     links.opened.next('quendry://deeplink/confirmEmail');
     expect(routes).toEqual([null, null]);

@@ -1,4 +1,4 @@
-import { Inject, Injectable, Type } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { take } from 'rxjs/operators';
@@ -10,12 +10,13 @@ import { PlatformEventsService } from '../platform/platform-events.service';
 import { AppState } from '../state/app-state';
 import { selectAuthToken, selectController, selectUserStage } from '../state/selectors';
 import { BaseService } from './base.service';
+import { ScreenName } from './screen-loader.service';
 
 export interface DeepLinkRoute {
   path: string;
   requireSetupCompleted: boolean;
   /** The screen the link opens, as a modal; none only brings the app to the front. */
-  screen: Type<unknown> | null;
+  screen: ScreenName | null;
 }
 
 export const DEEP_LINK_ROUTES: readonly DeepLinkRoute[] = Object.freeze(
@@ -32,7 +33,7 @@ export const DEEP_LINK_ROUTES: readonly DeepLinkRoute[] = Object.freeze(
 /** Turns the deep links that open the app into the screen each asks for; the root component presents it. */
 @Injectable({ providedIn: 'root' })
 export class RoutingService extends BaseService {
-  readonly routeChange = new BehaviorSubject<Type<unknown> | null>(null);
+  readonly routeChange = new BehaviorSubject<ScreenName | null>(null);
 
   constructor(
     store: Store<AppState>,

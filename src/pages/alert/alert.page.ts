@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { Config, ModalController } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { createSelector, Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, inject, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { ChoosableItem } from '../../models/choosable-item.model';

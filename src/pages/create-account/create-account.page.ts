@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { AlertController, IonNav } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 import { AuthCredentials } from '../../models/auth-credentials.model';

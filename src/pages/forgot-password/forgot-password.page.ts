@@ -1,6 +1,7 @@
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { AlertController, IonNav } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { SchedulerLike, Subscription } from 'rxjs';
 import { SCHEDULER } from '../../platform/scheduler';
 import { AuthService } from '../../services/auth.service';

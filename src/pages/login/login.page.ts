@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
 import { distinctUntilChanged } from 'rxjs';
 import { AuthCredentials } from '../../models/auth-credentials.model';

@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, ElementRef, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Subscription } from 'rxjs';
 import { BackButtonService } from '../../services/back-button.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';

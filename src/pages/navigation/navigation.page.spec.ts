@@ -7,7 +7,14 @@ import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
 import { setWateringStatus } from '../../state/watering.actions';
+import { SCREEN_MODULES, ScreenImport } from '../../services/screen-loader.service';
+import { provideLoadedScreens } from '../../services/screen-loader.testing';
+import { HomePage } from '../home/home.page';
 import { RunningSprinklersPage } from '../running-sprinklers/running-sprinklers.page';
+import { SchedulesModule } from '../schedules.module';
+import { WateringModule } from '../watering.module';
+import { ZonesModule } from '../zones.module';
+import { ZonesListPage } from '../zones-list/zones-list.page';
 import { NavigationPage } from './navigation.page';
 
 class FakeModals {
@@ -53,7 +60,10 @@ describe('NavigationPage', () => {
 
   const idle = () => store.dispatch(setWateringStatus({ status: WateringStatus.Idle }));
 
-  function create(inputs: { tabIndex?: number } = {}): void {
+  function create(
+    inputs: { tabIndex?: number } = {},
+    screens = provideLoadedScreens(WateringModule, SchedulesModule, ZonesModule),
+  ): void {
     modals = new FakeModals();
     TestBed.configureTestingModule({
       declarations: [NavigationPage],
@@ -61,6 +71,7 @@ describe('NavigationPage', () => {
         provideTestStore(),
         { provide: ModalController, useValue: modals },
         { provide: WateringService, useValue: {} },
+        screens,
       ],
     });
     // The tab bar is Ionic's; the page's own logic is what is tested here.
@@ -107,10 +118,32 @@ describe('NavigationPage', () => {
     expect([...page.visitedTabs]).toEqual(built);
   });
 
-  it('builds a tab stack when the tab is first selected', () => {
+  it('builds a tab stack when the tab is first selected', async () => {
     create();
+    expect(page.tabRoots).toEqual({ home: HomePage });
     page.tabWillChange('zones');
     expect([...page.visitedTabs]).toEqual(['home', 'zones']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.tabRoots).toEqual({ home: HomePage, zones: ZonesListPage });
+  });
+
+  it('goes back to the tab shown when a tab root fails to load, and tries again on the next selection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fails = true;
+    const zones: ScreenImport = () =>
+      fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(ZonesModule);
+    create({}, { provide: SCREEN_MODULES, useValue: { ZonesListPage: zones } });
+    const select = vi.fn(async () => true);
+    page.tabs = { select } as never;
+    page.tabWillChange('zones');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(select).toHaveBeenCalledExactlyOnceWith('home');
+    expect(page.tabRoots['zones']).toBeUndefined();
+    expect(dispatched.filter((action) => action.startsWith('SET_ERROR'))).toHaveLength(1);
+    fails = false;
+    page.tabWillChange('zones');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.tabRoots['zones']).toBe(ZonesListPage);
   });
 
   it('turns the request-driven busy signal off on entry', () => {
@@ -127,7 +160,7 @@ describe('NavigationPage', () => {
     expect(modals.created).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(modals.created.map((m) => m.options)).toEqual([
-      { component: RunningSprinklersPage, backdropDismiss: false },
+      { component: RunningSprinklersPage, backdropDismiss: false, injector: expect.anything() },
     ]);
     expect(modals.created[0].present).toHaveBeenCalled();
   });

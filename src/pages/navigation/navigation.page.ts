@@ -1,20 +1,17 @@
-import { AfterViewInit, Component, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonTabs, ModalController } from '@ionic/angular';
+import { AfterViewInit, Component, Inject, Input, OnDestroy, OnInit, Type, ViewChild } from '@angular/core';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Store } from '@ngrx/store';
 import { SchedulerLike, Subscription, switchMap, timer } from 'rxjs';
 import { WateringNow } from '../../models/watering.model';
 import { SCHEDULER } from '../../platform/scheduler';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { ScreenLoader, ScreenName } from '../../services/screen-loader.service';
 import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
 import { allowBusySignal } from '../../state/ui.actions';
 import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
-import { RunSprinklersPage } from '../run-sprinklers/run-sprinklers.page';
-import { RunningSprinklersPage } from '../running-sprinklers/running-sprinklers.page';
-import { SchedulePage } from '../schedule/schedule.page';
-import { ZonesListPage } from '../zones-list/zones-list.page';
 
 /** How long after entering the tabs the running-watering screen may open. */
 export const WATERING_WATCH_DELAY = 500;
@@ -25,6 +22,14 @@ export interface TabEntry {
   icon: string;
   pageName: string;
 }
+
+/** The home tab's root is in the first download; the other roots are fetched when their tab is first selected. */
+const TAB_ROOTS: Readonly<Record<string, Type<unknown> | ScreenName>> = {
+  home: HomePage,
+  run: 'RunSprinklersPage',
+  schedule: 'SchedulePage',
+  zones: 'ZonesListPage',
+};
 
 export const TABS: readonly TabEntry[] = [
   { tab: 'home', title: 'Home', icon: 'qdy-home', pageName: 'Home Tab' },
@@ -48,15 +53,13 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   @ViewChild(IonTabs) tabs?: IonTabs;
 
   readonly tabEntries = TABS;
-  readonly tab1Root = HomePage;
-  readonly tab2Root = RunSprinklersPage;
-  readonly tab3Root = SchedulePage;
-  readonly tab4Root = ZonesListPage;
+  /** The root of each tab's stack, once it is at hand. */
+  readonly tabRoots: Partial<Record<string, Type<unknown>>> = {};
 
   mySelectedIndex = 0;
   /** Held from its creation until it has closed; at most one. */
   wateringModal?: Promise<HTMLIonModalElement | undefined>;
-  /** A tab's stack is built when the tab is first selected. */
+  /** A tab's stack is built when the tab is first selected: these tabs have theirs, or its root is on its way. */
   readonly visitedTabs = new Set<string>();
 
   private closingModal = false;
@@ -66,7 +69,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
 
   constructor(
     private readonly store: Store<AppState>,
-    private readonly modalController: ModalController,
+    private readonly screens: ScreenLoader,
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
     // Asked for so that the watering timers run from the first time the tabs are shown.
     _wateringService: WateringService,
@@ -78,7 +81,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     super.ngOnInit();
     const index = Number(this.tabIndex);
     this.mySelectedIndex = Number.isInteger(index) && index > 0 && index < TABS.length ? index : 0;
-    this.visitedTabs.add(TABS[this.mySelectedIndex].tab);
+    this.buildTab(TABS[this.mySelectedIndex].tab);
   }
 
   ngAfterViewInit(): void {
@@ -113,7 +116,27 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   }
 
   tabWillChange(tab: string): void {
+    this.buildTab(tab);
+  }
+
+  private buildTab(tab: string): void {
+    if (this.visitedTabs.has(tab)) return;
     this.visitedTabs.add(tab);
+    const root = TAB_ROOTS[tab];
+    if (typeof root !== 'string') {
+      this.tabRoots[tab] = root;
+      return;
+    }
+    const shown = this.selectedTab;
+    void this.screens.resolve(root).then((screen) => {
+      if (screen) {
+        this.tabRoots[tab] = screen.component;
+        return;
+      }
+      // Not fetched: the tab shown before stays, and selecting this one again tries again.
+      this.visitedTabs.delete(tab);
+      if (shown && shown !== tab) void this.tabs?.select(shown);
+    });
   }
 
   tabSelected(tab: string): void {
@@ -129,16 +152,18 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
 
   showWateringModal(): void {
     if (this.wateringModal) return;
-    this.wateringModal = this.modalController
-      .create({ component: RunningSprinklersPage, backdropDismiss: false })
-      .then(async (modal) => {
-        await modal.present();
+    const opening = this.screens
+      .present('RunningSprinklersPage', { backdropDismiss: false })
+      .then((modal) => {
+        // Not fetched: the next change of the watering tries again.
+        if (!modal && this.wateringModal === opening) this.wateringModal = undefined;
         return modal;
       })
       .catch((err) => {
         console.error('showWateringModal: ', err);
         return undefined;
       });
+    this.wateringModal = opening;
   }
 
   hideWateringModal(): void {

@@ -69,9 +69,9 @@ export function accountFakes(): AccountFakes & { providers: Provider[] } {
   };
 }
 
-/** Lets the overlays' creation promises settle. */
+/** Lets the overlays' creation promises settle, and the screens fetched before them. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** Types into the n-th `ion-input` as a person would: the value changes and the input reports it. */

@@ -10,9 +10,12 @@ import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
 import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
 import { SET_USER_TOKEN } from '../../state/user.actions';
+import { provideLoadedScreens } from '../../services/screen-loader.testing';
+import { AccountModule } from '../account.module';
 import { ChooseItemPage } from '../choose-item/choose-item.page';
 import { CreateAccountPage } from '../create-account/create-account.page';
 import { LoginPage } from '../login/login.page';
+import { SharedScreensModule } from '../shared-screens.module';
 import { accountFakes, flush } from './account.testing';
 import { WelcomePage } from './welcome.page';
 
@@ -39,6 +42,7 @@ describe('WelcomePage', () => {
         ...fakes.providers,
         { provide: InAppBrowserService, useValue: { open } },
         { provide: AuthService, useValue: { logout } },
+        provideLoadedScreens(AccountModule, SharedScreensModule),
       ],
     });
     const fixture = TestBed.createComponent(WelcomePage);
@@ -79,11 +83,13 @@ describe('WelcomePage', () => {
     expect(GoogleAnalyticsService.trackPage).toHaveBeenCalledWith('WelcomePage');
   });
 
-  it('pushes the sign-up and log-in screens and opens the install guide on the support site', () => {
+  it('pushes the sign-up and log-in screens and opens the install guide on the support site', async () => {
     const { el } = create();
     (el.querySelector('.create-account') as HTMLElement).click();
+    await flush();
     (el.querySelector('.log-in') as HTMLElement).click();
     (el.querySelector('.install-guide') as HTMLElement).click();
+    await flush();
     expect(fakes.nav.push.mock.calls).toEqual([[CreateAccountPage], [LoginPage]]);
     expect(open).toHaveBeenCalledExactlyOnceWith(`${environment.SUPPORT_SITE}/support/quick-installation-guide/`);
   });

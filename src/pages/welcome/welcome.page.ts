@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, Inject, ViewChild } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
 import { filter, fromEvent, SchedulerLike, Subscription, take } from 'rxjs';
 import { environment as settings } from '../../environments/environment';
@@ -8,14 +8,12 @@ import { ChoosableItem } from '../../models/choosable-item.model';
 import { SCHEDULER } from '../../platform/scheduler';
 import { AuthService } from '../../services/auth.service';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
+import { ScreenLoader } from '../../services/screen-loader.service';
 import { AppState } from '../../state/app-state';
 import { selectAuthToken, selectUser } from '../../state/selectors';
 import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
 import { SET_ENVIRONMENT, SET_USER_EMAIL } from '../../state/user.actions';
-import { ChooseItemPage } from '../choose-item/choose-item.page';
 import { BasePage } from '../common/base.page';
-import { CreateAccountPage } from '../create-account/create-account.page';
-import { LoginPage } from '../login/login.page';
 
 export const INSTALL_GUIDE_PATH = '/support/quick-installation-guide/';
 /** Taps on slide four count towards the switch while each follows the last within this time. */
@@ -60,7 +58,7 @@ export class WelcomePage extends BasePage implements AfterViewInit {
 
   constructor(
     private readonly nav: IonNav,
-    private readonly modalController: ModalController,
+    private readonly screens: ScreenLoader,
     private readonly inAppBrowser: InAppBrowserService,
     private readonly store: Store<AppState>,
     private readonly authService: AuthService,
@@ -85,6 +83,8 @@ export class WelcomePage extends BasePage implements AfterViewInit {
 
   ionViewDidEnter(): void {
     this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: true });
+    // Log in and sign-up come next on this road.
+    this.screens.prefetch('LoginPage');
   }
 
   override ngOnDestroy(): void {
@@ -93,11 +93,11 @@ export class WelcomePage extends BasePage implements AfterViewInit {
   }
 
   handleCreateAccount(): void {
-    void this.nav.push(CreateAccountPage);
+    void this.screens.push(this.nav, 'CreateAccountPage');
   }
 
   handleLogIn(): void {
-    void this.nav.push(LoginPage);
+    void this.screens.push(this.nav, 'LoginPage');
   }
 
   handleDisplayInstallGuide(): void {
@@ -105,8 +105,7 @@ export class WelcomePage extends BasePage implements AfterViewInit {
   }
 
   async showEnvironmentOptions(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: ChooseItemPage,
+    await this.screens.present('ChooseItemPage', {
       componentProps: {
         instructions: 'Which Environment would you like to switch to?',
         pageTitle: 'Select Environment',
@@ -118,7 +117,6 @@ export class WelcomePage extends BasePage implements AfterViewInit {
         isModal: true,
       },
     });
-    await modal.present();
   }
 
   /** A token never moves to another environment: a switch while signed in logs out first. */
