@@ -20,8 +20,7 @@ import { HomePage } from '../pages/home/home.page';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryPipesModule } from '../pipes/pipes.module';
-import { reducers } from '../state';
-import { provideStorePersistence } from '../state/store.providers';
+import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
 import { QuendryApp } from './app.component';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 
@@ -40,7 +39,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     [IonApp, IonNav, IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
     QuendryPipesModule,
     SplashModule,
-    StoreModule.forRoot(reducers),
+    StoreModule.forRoot(ROOT_REDUCERS),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

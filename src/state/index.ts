@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Action, ActionReducer, ActionReducerMap, combineReducers, MetaReducer } from '@ngrx/store';
 import { createSecureStorage } from '../platform/secure-storage.service';
+import { Clock, systemClock } from '../utils/clock';
 import { appInfoReducer } from './app-info.reducer';
 import { AppState } from './app-state';
 import { controllerReducer } from './controller.reducer';
@@ -8,21 +9,26 @@ import { enumsReducer } from './enums.reducer';
 import { LocalStorageSyncConfig, localStorageSync, SavedSlice } from './local-storage-sync';
 import { programsReducer } from './programs.reducer';
 import { uiReducer } from './ui.reducer';
-import { userReducer } from './user.reducer';
+import { createUserReducer } from './user.reducer';
 import { zonesReducer } from './zones.reducer';
 
 export { dateReviver, detectDate, localStorageSync, rehydrateAppStore, syncStateUpdate } from './local-storage-sync';
 
-/** The seven slices, in their order. */
-export const reducers: ActionReducerMap<AppState, Action> = {
-  appInfo: appInfoReducer,
-  controller: controllerReducer,
-  zones: zonesReducer,
-  user: userReducer,
-  ui: uiReducer,
-  enums: enumsReducer,
-  programs: programsReducer,
-};
+/** The seven slices, in their order; the user slice stamps the token's expiry on `clock`. */
+export function createReducers(clock: Clock = systemClock): ActionReducerMap<AppState, Action> {
+  return {
+    appInfo: appInfoReducer,
+    controller: controllerReducer,
+    zones: zonesReducer,
+    user: createUserReducer(clock),
+    ui: uiReducer,
+    enums: enumsReducer,
+    programs: programsReducer,
+  };
+}
+
+/** The seven slices on the system clock. */
+export const reducers = createReducers();
 
 /** The saved slices, in the order they are read and written; `ui` is never saved. */
 export const PERSISTED_REDUCERS: readonly SavedSlice[] = [

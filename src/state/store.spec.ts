@@ -5,9 +5,8 @@ import { LocalStorageService } from '../platform/local-storage.service';
 import { FakeLocalStorage, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from './app-state';
 import { loadEnums } from './enums.actions';
-import { reducers } from './index';
 import { selectIsBusy, selectIsPaired } from './selectors';
-import { provideStorePersistence } from './store.providers';
+import { provideStorePersistence, ROOT_REDUCERS } from './store.providers';
 import { provideTestStore, rawAction } from './testing';
 
 describe('the store as the app module makes it', () => {
@@ -18,7 +17,7 @@ describe('the store as the app module makes it', () => {
     storage = new FakeLocalStorage();
     storage.setItem('appInfo', '{"version":"2.7.0","build":270}');
     TestBed.configureTestingModule({
-      imports: [StoreModule.forRoot(reducers)],
+      imports: [StoreModule.forRoot(ROOT_REDUCERS)],
       providers: [
         provideFakePlatform(),
         { provide: LocalStorageService, useValue: storage },
