@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, ReplaySubject, SchedulerLike, Subject, Subscription, timer } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
 import { AuthCredentials } from '../models/auth-credentials.model';
+import { MessageAnswer, VerifyStatusAnswer } from '../models/cloud-answers.model';
 import { AuthToken, UserModel } from '../models/user.model';
 import { SCHEDULER } from '../platform/scheduler';
 import { AppState } from '../state/app-state';
@@ -61,16 +62,18 @@ export class AuthService extends BaseService {
 
   login(credentials: AuthCredentials): void {
     this.store.dispatch(setUserEmail(credentials.email));
-    this.http.post('/oauth2/login/', { email: credentials.email, password: credentials.password }).subscribe({
-      next: (token: AuthToken) => {
-        this.store.dispatch(setUserToken(token));
-        this.verifyEmailOnce().subscribe((verified) => {
-          if (verified) this.verifiedLogin.next();
-          this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
-        });
-      },
-      error: () => this.showLoginFailed(),
-    });
+    this.http
+      .post<AuthToken>('/oauth2/login/', { email: credentials.email, password: credentials.password })
+      .subscribe({
+        next: (token) => {
+          this.store.dispatch(setUserToken(token));
+          this.verifyEmailOnce().subscribe((verified) => {
+            if (verified) this.verifiedLogin.next();
+            this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
+          });
+        },
+        error: () => this.showLoginFailed(),
+      });
   }
 
   /**
@@ -98,7 +101,7 @@ export class AuthService extends BaseService {
   }
 
   verifyEmailOnce(): Observable<boolean> {
-    return this.http.get(VERIFY_STATUS).pipe(map((answer: { verified?: unknown } | null) => answer?.verified === true));
+    return this.http.get<VerifyStatusAnswer | null>(VERIFY_STATUS).pipe(map((answer) => answer?.verified === true));
   }
 
   /** Polls the verification status every 5 s until verified; one poll at a time, ended at log out. */
@@ -115,8 +118,8 @@ export class AuthService extends BaseService {
       return;
     }
     const poll = this.http
-      .poll(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL)
-      .subscribe((answer: { verified?: unknown } | null) => {
+      .poll<VerifyStatusAnswer | null>(VERIFY_STATUS, VERIFICATION_POLL_INTERVAL)
+      .subscribe((answer) => {
         if (answer?.verified === true) {
           this.store.dispatch(setUserStage(UserModel.VERIFIED));
         }
@@ -124,7 +127,7 @@ export class AuthService extends BaseService {
     this.verificationPoll = this.addSubscription(poll);
   }
 
-  sendAccountVerificationEmail(): Observable<any> {
+  sendAccountVerificationEmail(): Observable<unknown> {
     return this.http.post('/user/email/', { email: this.email, platform: PLATFORM });
   }
 
@@ -147,12 +150,16 @@ export class AuthService extends BaseService {
 
   resetPassword(email: string): Observable<boolean> {
     return this.http
-      .post('/user/password/reset/', { email, platform: PLATFORM })
-      .pipe(map((answer: { message?: unknown } | null) => answer?.message === 'ok'));
+      .post<MessageAnswer | null>('/user/password/reset/', { email, platform: PLATFORM })
+      .pipe(map((answer) => answer?.message === 'ok'));
   }
 
-  changePassword(oldPassword: string, newPassword: string, confirmation = newPassword): Observable<any> {
-    return this.http.post('/user/password/change/', {
+  changePassword(
+    oldPassword: string,
+    newPassword: string,
+    confirmation = newPassword,
+  ): Observable<MessageAnswer | null> {
+    return this.http.post<MessageAnswer | null>('/user/password/change/', {
       oldpassword: oldPassword,
       password1: newPassword,
       password2: confirmation,

@@ -22,6 +22,23 @@ import {
 import { ControllerState } from '../enums/controller-state.enum';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { AddressModel } from '../models/address.model';
+import {
+  AlertPreference,
+  AlertsAnswer,
+  CombinedBlackoutsAnswer,
+  CommandAnswer,
+  ControllerListEntry,
+  ControllerRecord,
+  GlobalParameters,
+  ManualRunAnswer,
+  PairingAnswer,
+  ScheduledZonesAnswer,
+  WateringFutureAnswer,
+  WateringNowAnswer,
+  WateringPastAnswer,
+  WeeklyBlackoutsAnswer,
+  ZoneScanAnswer,
+} from '../models/cloud-answers.model';
 import { ControllerModel, ScheduleMap } from '../models/controller.model';
 import { UserModel } from '../models/user.model';
 import { ZoneModel } from '../models/zone.model';
@@ -126,8 +143,8 @@ export class ControllerService extends BaseService {
   }
 
   private controllerList(): Observable<ControllerModel> {
-    return this.http.get('/controller/').pipe(
-      switchMap((list: any) => {
+    return this.http.get<ControllerListEntry[]>('/controller/').pipe(
+      switchMap((list) => {
         if (!Array.isArray(list)) {
           // A body that was not a list (read as {}) says nothing about the pairing.
           console.warn('getController: the controller list was not a list');
@@ -147,14 +164,14 @@ export class ControllerService extends BaseService {
     return defer(() => {
       const id = this.controllerID;
       return this.http
-        .get(`/controller/${this.encodedId(id)}/`, reportHttpErrorCodes)
-        .pipe(map((answer: any) => this.storeDetail(id, answer)));
+        .get<ControllerRecord | null>(`/controller/${this.encodedId(id)}/`, reportHttpErrorCodes)
+        .pipe(map((answer) => this.storeDetail(id, answer)));
     });
   }
 
-  private storeDetail(id: string | undefined, answer: any): ControllerModel {
+  private storeDetail(id: string | undefined, answer: ControllerRecord | null): ControllerModel {
     const { zones: serverZones, ...record } = answer ?? {};
-    const zones: ZoneModel[] = (Array.isArray(serverZones) ? serverZones : []).map((zone: any) => ({
+    const zones: ZoneModel[] = (Array.isArray(serverZones) ? serverZones : []).map((zone) => ({
       ...zone,
       controller_id: id,
     }));
@@ -189,7 +206,7 @@ export class ControllerService extends BaseService {
     if (!isValidDate(anchorDate)) throw new Error(ANCHOR_DATE_INVALID);
     const weekStart = toDayjs(anchorDate).startOf('day').day(0);
     const path = `${this.base()}scheduled-zones/${weekStart.format(DATE_FORMAT_SERVER_SIDE)}/?week-pad=${numPaddedWeeks}`;
-    this.http.get(path).subscribe((answer: any) => {
+    this.http.get<ScheduledZonesAnswer | null>(path).subscribe((answer) => {
       const schedule: ScheduleMap = {};
       for (const entry of answer?.scheduled_zones ?? []) {
         const day = dayjs(entry?.date, DATE_FORMAT_SERVER_SIDE, true);
@@ -204,14 +221,14 @@ export class ControllerService extends BaseService {
   }
 
   getWeeklyRecurringBlackouts(): void {
-    this.http.get(`${this.base()}weekly-recurring-blackouts/`).subscribe((answer) => {
+    this.http.get<WeeklyBlackoutsAnswer>(`${this.base()}weekly-recurring-blackouts/`).subscribe((answer) => {
       this.store.dispatch({ type: SET_BLACKOUTS, payload: answer });
     });
   }
 
   getAdHocBlackouts(dateString: string = dayjs().format(DATE_FORMAT_CLIENT_SIDE)): void {
     this.http
-      .get(`${this.base()}combined-blackouts-calendar/${encodeURIComponent(dateString)}/`)
+      .get<CombinedBlackoutsAnswer>(`${this.base()}combined-blackouts-calendar/${encodeURIComponent(dateString)}/`)
       .subscribe((answer) => {
         this.store.dispatch({ type: SET_ADHOC_BLACKOUTS, payload: answer });
       });
@@ -235,32 +252,41 @@ export class ControllerService extends BaseService {
       address,
     };
     return this.http
-      .post('/controller/', body, [], LONG_REQUEST_TIMEOUT)
-      .pipe(switchMap((answer: any) => this.detailOf(answer)));
+      .post<PairingAnswer | null>('/controller/', body, [], LONG_REQUEST_TIMEOUT)
+      .pipe(switchMap((answer) => this.detailOf(answer)));
   }
 
   reconnect(pairingCode: string): Observable<ControllerModel> {
     return this.http
-      .post(`${this.base()}reconnect/`, { pairing_code: pairingCode.toUpperCase() }, [], LONG_REQUEST_TIMEOUT)
-      .pipe(switchMap((answer: any) => this.detailOf(answer)));
+      .post<PairingAnswer | null>(
+        `${this.base()}reconnect/`,
+        { pairing_code: pairingCode.toUpperCase() },
+        [],
+        LONG_REQUEST_TIMEOUT,
+      )
+      .pipe(switchMap((answer) => this.detailOf(answer)));
   }
 
-  private detailOf(answer: any): Observable<ControllerModel> {
+  private detailOf(answer: PairingAnswer | null): Observable<ControllerModel> {
     this.controllerID = answer?.id;
     return this.getControllerDetail();
   }
 
-  disconnect(): Observable<any> {
+  disconnect(): Observable<unknown> {
     return this.http.delete(this.base(), [], LONG_REQUEST_TIMEOUT);
   }
 
   getAddressPossibilities(address: AddressModel): Observable<AddressModel[]> {
     const { street, street2, city, state, zipcode } = address;
-    return this.http.post('/geocode/address/to/addresses/', { street, street2, city, state, zipcode }, [404]);
+    return this.http.post<AddressModel[]>(
+      '/geocode/address/to/addresses/',
+      { street, street2, city, state, zipcode },
+      [404],
+    );
   }
 
   getAddressPossibilitiesFromCoordinates(coords: Coordinates): Observable<AddressModel[]> {
-    return this.http.post('/geocode/coordinates/to/addresses/', {
+    return this.http.post<AddressModel[]>('/geocode/coordinates/to/addresses/', {
       latitude: coords.latitude,
       longitude: coords.longitude,
     });
@@ -299,8 +325,8 @@ export class ControllerService extends BaseService {
     this.updateController({ is_hibernated: value });
   }
 
-  getAlertPreferences(): Observable<any[]> {
-    return this.http.get(`${this.base()}alert-preferences/`);
+  getAlertPreferences(): Observable<AlertPreference[]> {
+    return this.http.get<AlertPreference[]>(`${this.base()}alert-preferences/`);
   }
 
   setAlertPreferences(prefs: { delivery_preference: string; message_label: string }[]): void {
@@ -308,7 +334,7 @@ export class ControllerService extends BaseService {
   }
 
   getGlobalParameters(): void {
-    this.http.get('/parameters/').subscribe((answer: any) => {
+    this.http.get<GlobalParameters | null>('/parameters/').subscribe((answer) => {
       // An answer without the value must not wipe the minimum the zone calculation relies on.
       if (typeof answer?.minimum_cycle_minutes !== 'number') return;
       this.store.dispatch({ type: SET_CONTROLLER, payload: { minimum_cycle_minutes: answer.minimum_cycle_minutes } });
@@ -334,9 +360,9 @@ export class ControllerService extends BaseService {
     this.store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Pending } });
     const path = `${this.base()}setvalve-many/`;
     const command = startThenPoll(this.http.put(path, { valves: toValveArray(kept) }), () =>
-      this.commandPoll(path),
+      this.commandPoll<ManualRunAnswer | null>(path),
     ).pipe(
-      filter((answer: any) => MANUAL_RUN_ENDS.includes(answer?.status)),
+      filter((answer): answer is ManualRunAnswer => MANUAL_RUN_ENDS.includes(answer?.status ?? '')),
       take(1),
     );
 
@@ -347,7 +373,7 @@ export class ControllerService extends BaseService {
     run.add(() => settled || this.manualRunFailed(false));
     run.add(
       command.subscribe({
-        next: (answer: any) => {
+        next: (answer) => {
           settled = true;
           if (answer.status === ControllerState.STATUS_ACKNOWLEDGED) this.wateringStarted(answer, kept);
           else this.manualRunFailed(true);
@@ -362,7 +388,7 @@ export class ControllerService extends BaseService {
     );
   }
 
-  private wateringStarted(answer: any, entries: RunEntry[]): void {
+  private wateringStarted(answer: ManualRunAnswer, entries: RunEntry[]): void {
     const start = new Date(this.scheduler.now());
     const end = new Date(start.getTime() + Number(answer.operation_timeout_seconds) * 1000);
     this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: false });
@@ -373,7 +399,7 @@ export class ControllerService extends BaseService {
         manual: true,
         saved: this.isSavedWatering,
         isLastWatering: this.isLastWatering,
-        cycle: { start_time: start, end_time: end, times: answer.valves },
+        cycle: { start_time: start, end_time: end, times: answer.valves ?? [] },
       },
     });
     this.wateringProgramService.setLastWatered(entries);
@@ -409,7 +435,7 @@ export class ControllerService extends BaseService {
   // --- reads -----------------------------------------------------------------------------------------------------
 
   getWateringNow(): void {
-    this.latest('getWateringNow', `${this.base()}schedules/now/`, (answer) => {
+    this.latest<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) => {
       const cycle = answer?.cycle ?? undefined;
       this.store.dispatch({
         type: SET_WATERING_STATUS,
@@ -421,7 +447,7 @@ export class ControllerService extends BaseService {
   }
 
   getWateringFuture(): void {
-    this.latest('getWateringFuture', `${this.base()}schedules/future/`, (answer) => {
+    this.latest<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) => {
       if (!answer) return;
       this.store.dispatch({ type: SET_WATERING_SCHEDULE_STATUS, payload: answer.status });
       this.store.dispatch({ type: SET_FUTURE_WATERING_CYCLES, payload: answer.cycles });
@@ -429,19 +455,20 @@ export class ControllerService extends BaseService {
   }
 
   getWateringPast(days = 7): void {
-    this.latest('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) => {
+    this.latest<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) => {
       this.store.dispatch({ type: SET_PAST_WATERING_CYCLES, payload: answer?.cycles });
     });
   }
 
   getWateringAlerts(): void {
-    this.latest('getWateringAlerts', `${this.base()}alerts/`, (answer) => {
+    this.latest<AlertsAnswer>('getWateringAlerts', `${this.base()}alerts/`, (answer) => {
       this.store.dispatch({ type: SET_WATERING_ALERTS, payload: answer?.alerts });
     });
   }
 
-  private latest(key: string, path: string, handle: (answer: any) => void): void {
-    this.cancelPreviousRequestFirst(key, this.http.get(path).subscribe(handle));
+  /** A read whose answer may be anything JSON: `null` included, so every handler guards. */
+  private latest<T>(key: string, path: string, handle: (answer: T | null) => void): void {
+    this.cancelPreviousRequestFirst(key, this.http.get<T | null>(path).subscribe(handle));
   }
 
   // --- presence check --------------------------------------------------------------------------------------------
@@ -454,8 +481,8 @@ export class ControllerService extends BaseService {
     this.presenceSubscription = check;
     this.addSubscription(check);
     check.add(
-      startThenPoll(this.http.post(path, {}), () => this.commandPoll(path)).subscribe({
-        next: (answer: any) => {
+      startThenPoll(this.http.post(path, {}), () => this.commandPoll<CommandAnswer | null>(path)).subscribe({
+        next: (answer) => {
           if (!answer) return;
           this.store.dispatch({ type: SET_CONTROLLER_PRESENCE, payload: answer });
           if (answer.status !== ControllerState.STATUS_PENDING) this.cancelCheckPresence(answer.status);
@@ -480,10 +507,10 @@ export class ControllerService extends BaseService {
   scanZones(): Observable<boolean[]> {
     return new Observable<boolean[]>((subscriber) => {
       const path = `${this.base()}test/`;
-      const scan = startThenPoll(this.http.put(path, {}), () => this.commandPoll(path)).pipe(
-        filter((answer: any) => answer?.status === ControllerState.STATUS_COMPLETE),
+      const scan = startThenPoll(this.http.put(path, {}), () => this.commandPoll<ZoneScanAnswer | null>(path)).pipe(
+        filter((answer) => answer?.status === ControllerState.STATUS_COMPLETE),
         take(1),
-        map((answer: any): boolean[] => (Array.isArray(answer.valves) ? answer.valves : [])),
+        map((answer): boolean[] => (Array.isArray(answer?.valves) ? answer.valves : [])),
       );
       const work = new Subscription();
       this.addSubscription(work);
@@ -546,8 +573,8 @@ export class ControllerService extends BaseService {
     this.performSync();
   }
 
-  private commandPoll(path: string): Observable<any> {
-    return this.http.poll(path, TIME_BETWEEN_VERIFY_ATTEMPTS, false, MAX_VERIFICATION_ATTEMPTS);
+  private commandPoll<T>(path: string): Observable<T> {
+    return this.http.poll<T>(path, TIME_BETWEEN_VERIFY_ATTEMPTS, false, MAX_VERIFICATION_ATTEMPTS);
   }
 
   private signedIn(): boolean {

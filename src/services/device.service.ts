@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, defer, Observable, of, SchedulerLike, Subscription, timer } from 'rxjs';
 import { distinctUntilChanged, filter, switchMap } from 'rxjs/operators';
+import { PubNubKeys } from '../models/cloud-answers.model';
 import { ControllerModel } from '../models/controller.model';
 import { AuthToken, UserModel } from '../models/user.model';
 import { DeviceInfoService } from '../platform/device-info.service';
@@ -26,12 +27,7 @@ export const REALTIME_USER_ID_KEY = 'realtimeUserId';
 
 const MOBILE_MESSAGING = '/user/mobilemessaging/';
 
-/** The answer of GET "/user/mobilemessaging/". */
-export interface PubNubKeys {
-  publish_key?: string;
-  subscribe_key?: string;
-  channels?: string[];
-}
+export type { PubNubKeys } from '../models/cloud-answers.model';
 
 /**
  * Keeps the app linked to the cloud's two channels while a verified user has a paired controller: push
@@ -105,8 +101,8 @@ export class DeviceService extends BaseService {
   getPubNubKeys(): void {
     this.keysRequest?.unsubscribe();
     this.keysRequest = this.http
-      .get(MOBILE_MESSAGING)
-      .subscribe((keys: PubNubKeys) => this.subscribeToPubNubChannel(keys));
+      .get<PubNubKeys>(MOBILE_MESSAGING)
+      .subscribe((keys) => this.subscribeToPubNubChannel(keys));
   }
 
   subscribeToPubNubChannel(keys: PubNubKeys): void {

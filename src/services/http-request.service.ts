@@ -126,7 +126,7 @@ export class HttpRequestService {
       now: () => this.scheduler.now(),
       sendRefresh: (refreshToken) => {
         this.refreshEnvironment = this.environment;
-        return this.post(REFRESH_PATH, { refresh_token: refreshToken }, [], LONG_REQUEST_TIMEOUT);
+        return this.post<AuthToken>(REFRESH_PATH, { refresh_token: refreshToken }, [], LONG_REQUEST_TIMEOUT);
       },
       adopt: (token) => {
         this.tokenEnvironments.set(token.access_token, this.refreshEnvironment);
@@ -145,59 +145,60 @@ export class HttpRequestService {
       .subscribe(({ token, environment }) => this.followUser(token, environment ?? 'live'));
   }
 
-  get(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
-    return this.request(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs);
+  get<T = unknown>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
+    return this.request<T>(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs);
   }
 
-  delete(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<any> {
-    return this.request(url, 'DELETE', undefined, reportHttpErrorCodes, timeoutMs);
+  delete<T = unknown>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
+    return this.request<T>(url, 'DELETE', undefined, reportHttpErrorCodes, timeoutMs);
   }
 
-  post(
+  post<T = unknown>(
     url: string,
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
-  ): Observable<any> {
-    return this.request(url, 'POST', payload, reportHttpErrorCodes, timeoutMs);
+  ): Observable<T> {
+    return this.request<T>(url, 'POST', payload, reportHttpErrorCodes, timeoutMs);
   }
 
-  put(
+  put<T = unknown>(
     url: string,
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
-  ): Observable<any> {
-    return this.request(url, 'PUT', payload, reportHttpErrorCodes, timeoutMs);
+  ): Observable<T> {
+    return this.request<T>(url, 'PUT', payload, reportHttpErrorCodes, timeoutMs);
   }
 
-  patch(
+  patch<T = unknown>(
     url: string,
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
-  ): Observable<any> {
-    return this.request(url, 'PATCH', payload, reportHttpErrorCodes, timeoutMs);
+  ): Observable<T> {
+    return this.request<T>(url, 'PATCH', payload, reportHttpErrorCodes, timeoutMs);
   }
 
   /**
    * One request: yields the parsed answer and ends, fails, or ends without a value (a failure already shown as the
-   * global error). Releasing the subscription cancels it; a log out cancels it too.
+   * global error). Releasing the subscription cancels it; a log out cancels it too. `T` is the answer's shape as the
+   * caller expects it: the client parses the JSON but cannot check it, so callers still guard what they read.
    */
-  request(
+  request<T = unknown>(
     url: string,
     method: RequestMethod,
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
-  ): Observable<any> {
+  ): Observable<T> {
     return defer(() => {
       const epoch = this.sessionEpoch;
       const isRefreshRequest = url.includes(REFRESH_PATH);
       const anonymous = isRefreshRequest || (method === 'POST' && ANONYMOUS_POSTS.includes(url.split('?')[0]));
       const ready$ = anonymous ? of(null) : this.waitForUsableToken();
       return ready$.pipe(
-        switchMap(() => this.send(url, method, payload, timeoutMs, anonymous, isRefreshRequest, epoch)),
+        switchMap(() => this.send<T>(url, method, payload, timeoutMs, anonymous, isRefreshRequest, epoch)),
         catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch)),
         takeUntil(this.sessionEnds),
       );
@@ -276,11 +277,11 @@ export class HttpRequestService {
    * Repeated GETs of `url`, one per tick of `interval` ms; after `maximumTries` GETs the next tick fails with
    * "Maximum Tries". A tick drops the GET still under way. Ends on "KILL_ALL_POLLING" and at log out.
    */
-  poll(url: string, interval: number, firstPollImmediately = false, maximumTries = 0): Observable<any> {
+  poll<T = unknown>(url: string, interval: number, firstPollImmediately = false, maximumTries = 0): Observable<T> {
     const ticks = timer(interval, interval, this.scheduler);
     return (firstPollImmediately ? ticks.pipe(startWith(-1)) : ticks).pipe(
       switchMap((_tick, index) =>
-        maximumTries > 0 && index >= maximumTries ? throwError(() => new Error('Maximum Tries')) : this.get(url),
+        maximumTries > 0 && index >= maximumTries ? throwError(() => new Error('Maximum Tries')) : this.get<T>(url),
       ),
       takeUntil(merge(this.sessionEnds, this.eventBus.on(KILL_ALL_POLLING))),
     );
@@ -354,7 +355,7 @@ export class HttpRequestService {
     });
   }
 
-  private send(
+  private send<T>(
     url: string,
     method: RequestMethod,
     payload: unknown,
@@ -362,7 +363,7 @@ export class HttpRequestService {
     anonymous: boolean,
     isRefreshRequest: boolean,
     epoch: number,
-  ): Observable<any> {
+  ): Observable<T> {
     return defer(() => {
       const address = this.API_ROOT + url;
       // A body-less POST, PUT or PATCH still goes as "{}": JSON servers refuse an empty JSON body.
@@ -388,14 +389,14 @@ export class HttpRequestService {
         filter(() => epoch === this.sessionEpoch),
         map((answer: HttpResponse<string>) => {
           this.heartbeat.answered();
-          return this.parseAnswer(answer.body, method);
+          return this.parseAnswer(answer.body, method) as T;
         }),
         finalize(() => this.store.dispatch({ type: DECREMENT_REQUEST_COUNT, payload: 1 })),
       );
     });
   }
 
-  private parseAnswer(body: string | null, method: RequestMethod): any {
+  private parseAnswer(body: string | null, method: RequestMethod): unknown {
     try {
       return JSON.parse(body ?? '');
     } catch (error) {

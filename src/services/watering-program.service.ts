@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 
+import { SavedRunRecord } from '../models/cloud-answers.model';
 import { ProgramValve, WateringProgram } from '../models/watering-program.model';
 import { AppState } from '../state/app-state';
 import { addProgram, REMOVE_PROGRAM, removeProgram, setLastWatered, setPrograms } from '../state/programs.actions';
@@ -15,12 +16,6 @@ export const LAST_WATERED_NAME = 'last-watered';
 export const MAX_PROGRAM_NAME_LENGTH = 50;
 export const SAVE_PROGRAM_FAILED = 'Unable to save watering run.';
 
-interface QuickRunRecord {
-  id: number;
-  name: string;
-  json: string;
-}
-
 /** Reads the server's records; a record whose text is not a run is skipped (and logged) so the others still show. */
 export function programsFromRecords(records: unknown): WateringProgram[] | undefined {
   if (!Array.isArray(records)) {
@@ -28,7 +23,7 @@ export function programsFromRecords(records: unknown): WateringProgram[] | undef
     return undefined;
   }
   const programs: WateringProgram[] = [];
-  for (const record of records as QuickRunRecord[]) {
+  for (const record of records as SavedRunRecord[]) {
     try {
       const saved = JSON.parse(record.json);
       if (!saved || !Array.isArray(saved.valves)) {
@@ -72,7 +67,7 @@ export class WateringProgramService extends BaseService {
 
   getPrograms(): Observable<WateringProgram[]> {
     this.http
-      .get(QUICKRUN_PATH)
+      .get<SavedRunRecord[]>(QUICKRUN_PATH)
       .pipe(take(1))
       .subscribe((records) => {
         const programs = programsFromRecords(records);
@@ -140,12 +135,10 @@ export class WateringProgramService extends BaseService {
   private deleteStoredCopy(program: WateringProgram): void {
     const text = WateringProgram.textOf(program);
     this.http
-      .get(QUICKRUN_PATH)
+      .get<SavedRunRecord[]>(QUICKRUN_PATH)
       .pipe(take(1))
       .subscribe((records) => {
-        const record = Array.isArray(records)
-          ? (records as QuickRunRecord[]).find((candidate) => candidate?.json === text)
-          : undefined;
+        const record = Array.isArray(records) ? records.find((candidate) => candidate?.json === text) : undefined;
         if (record) {
           this.http
             .delete(`${QUICKRUN_PATH}${encodeURIComponent(record.id)}/`)

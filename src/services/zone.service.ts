@@ -6,6 +6,7 @@ import { debounceTime, distinctUntilChanged, filter, finalize, map, take, tap, w
 import { ControllerState } from '../enums/controller-state.enum';
 import { EMITTER, GenericEnumItem, PLANT, WATERING_MODES } from '../enums/generic.enum';
 import { WateringStatus } from '../enums/watering-status.enum';
+import { CommandAnswer } from '../models/cloud-answers.model';
 import { ControllerModel } from '../models/controller.model';
 import { ZoneModel } from '../models/zone.model';
 import { SCHEDULER } from '../platform/scheduler';
@@ -86,7 +87,7 @@ export class ZoneService extends BaseService {
   }
 
   updateZone(zone: ZoneModel, updates: Partial<ZoneModel>): void {
-    const { id: _id, ...body } = updates as any;
+    const { id: _id, ...body } = updates;
     this.store.dispatch({ type: UPDATE_ZONE, payload: { ...body, id: zone.id } });
     this.http.patch(this.zonePath(zone), body).subscribe(this.noop);
   }
@@ -146,17 +147,18 @@ export class ZoneService extends BaseService {
       .subscribe(this.noop);
   }
 
-  uploadPhoto(zone: ZoneModel, imagePath: string): Observable<Record<string, any>> {
+  uploadPhoto(zone: ZoneModel, imagePath: string): Observable<Partial<ZoneModel>> {
     return this.http.uploadFile(`${this.zonePath(zone)}imageuploadpost/`, imagePath).pipe(
-      map((result: any) => {
-        const images = JSON.parse(result?.response);
+      map((result) => {
+        const images: unknown = JSON.parse(result.response);
         if (!images || typeof images !== 'object') {
           throw new Error('Invalid JSON Response');
         }
+        const paths = images as Partial<Record<(typeof IMAGE_FIELDS)[number], unknown>>;
         const suffix = `?ts=${this.scheduler.now()}`;
-        const update: Record<string, any> = { id: zone.id };
-        IMAGE_FIELDS.filter((field) => images[field] !== undefined).forEach(
-          (field) => (update[field] = `${images[field]}${suffix}`),
+        const update: Partial<ZoneModel> = { id: zone.id };
+        IMAGE_FIELDS.filter((field) => paths[field] !== undefined).forEach(
+          (field) => (update[field] = `${String(paths[field])}${suffix}`),
         );
         this.store.dispatch({ type: UPDATE_ZONE, payload: update });
         return update;
@@ -175,16 +177,16 @@ export class ZoneService extends BaseService {
       this.forgetTestPoll(subscription);
     };
     subscription = startThenPoll(this.http.put(path, { valve: zone.valve }), () =>
-      this.http.poll(path, ZONE_TEST_POLL_INTERVAL, false, ZONE_TEST_MAXIMUM_TRIES),
+      this.http.poll<CommandAnswer>(path, ZONE_TEST_POLL_INTERVAL, false, ZONE_TEST_MAXIMUM_TRIES),
     )
       .pipe(
-        filter((answer: any) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED),
+        filter((answer) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED),
         take(1),
         // Ended early (a new test, KILL_ALL_POLLING, log out): nothing else would ever end the Pending.
         finalize(() => settled || this.setTestStatus(zone.id, WateringStatus.Idle)),
       )
       .subscribe({
-        next: (answer: any) => {
+        next: (answer) => {
           settled = true;
           this.setTestStatus(zone.id, WateringStatus.Running);
           this.zoneTestTimeout = this.scheduler.schedule(
