@@ -25,14 +25,9 @@ import { AuthToken } from '../models/user.model';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { SCHEDULER } from '../platform/scheduler';
 import { AppState } from '../state/app-state';
-import {
-  DECREMENT_REQUEST_COUNT,
-  INCREMENT_REQUEST_COUNT,
-  SET_ERROR,
-  SET_INTERNET_CONNECTED,
-} from '../state/ui.actions';
+import { decrementRequestCount, incrementRequestCount, setError, setInternetConnected } from '../state/ui.actions';
 import { selectUser } from '../state/selectors';
-import { SET_USER_TOKEN } from '../state/user.actions';
+import { setUserToken } from '../state/user.actions';
 import { distillError } from '../utils/error.util';
 import { EventBus, KILL_ALL_POLLING } from './event-bus';
 import { Heartbeat } from './heartbeat';
@@ -118,7 +113,7 @@ export class HttpRequestService {
     );
     this.heartbeat = new Heartbeat(http, scheduler, platform, {
       baseUrl: () => this.BASE_URL,
-      setConnected: (online) => this.store.dispatch({ type: SET_INTERNET_CONNECTED, payload: online }),
+      setConnected: (online) => this.store.dispatch(setInternetConnected(online)),
       checkTimeout: REQUEST_TIMEOUT,
     });
     this.refresh = new TokenRefresh({
@@ -131,7 +126,7 @@ export class HttpRequestService {
       adopt: (token) => {
         this.tokenEnvironments.set(token.access_token, this.refreshEnvironment);
         this.setAuthorizationHeader(token);
-        this.store.dispatch({ type: SET_USER_TOKEN, payload: token });
+        this.store.dispatch(setUserToken(token));
       },
       setAuthorizationHeader: (token) => this.setAuthorizationHeader(token),
       refused: () => this.sessionExpired(),
@@ -219,7 +214,7 @@ export class HttpRequestService {
       return throwError(() => error);
     }
     if (error) {
-      this.store.dispatch({ type: SET_ERROR, payload: error });
+      this.store.dispatch(setError(error));
     }
     return EMPTY;
   }
@@ -383,7 +378,7 @@ export class HttpRequestService {
           }),
         );
       });
-      this.store.dispatch({ type: INCREMENT_REQUEST_COUNT, payload: 1 });
+      this.store.dispatch(incrementRequestCount(1));
       return attempt.pipe(
         retry({ delay: (failure) => this.handleRetryWhen(failure, isRefreshRequest, anonymous, sentWith) }),
         filter(() => epoch === this.sessionEpoch),
@@ -391,7 +386,7 @@ export class HttpRequestService {
           this.heartbeat.answered();
           return this.parseAnswer(answer.body, method) as T;
         }),
-        finalize(() => this.store.dispatch({ type: DECREMENT_REQUEST_COUNT, payload: 1 })),
+        finalize(() => this.store.dispatch(decrementRequestCount(1))),
       );
     });
   }
@@ -445,7 +440,7 @@ export class HttpRequestService {
       return;
     }
     this.sessionExpiredHandled = true;
-    this.store.dispatch({ type: SET_ERROR, payload: new Error(LOG_IN_AGAIN) });
+    this.store.dispatch(setError(new Error(LOG_IN_AGAIN)));
     this.logoutPending = true;
     this.logoutRequests.next();
   }
