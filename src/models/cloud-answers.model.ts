@@ -95,6 +95,11 @@ export interface ManualRunAnswer extends CommandAnswer {
   valves?: number[];
 }
 
+/** GET "presenceping/": stored whole as the controller's presence. */
+export interface PresenceAnswer extends CommandAnswer {
+  status: string;
+}
+
 /** GET "test/": `valves` flags the detected valves; a missing position counts as false. */
 export interface ZoneScanAnswer extends CommandAnswer {
   valves?: boolean[];

@@ -26,12 +26,12 @@ import {
   AlertPreference,
   AlertsAnswer,
   CombinedBlackoutsAnswer,
-  CommandAnswer,
   ControllerListEntry,
   ControllerRecord,
   GlobalParameters,
   ManualRunAnswer,
   PairingAnswer,
+  PresenceAnswer,
   ScheduledZonesAnswer,
   WateringFutureAnswer,
   WateringNowAnswer,
@@ -39,7 +39,7 @@ import {
   WeeklyBlackoutsAnswer,
   ZoneScanAnswer,
 } from '../models/cloud-answers.model';
-import { ControllerModel, ScheduleMap } from '../models/controller.model';
+import { ControllerModel } from '../models/controller.model';
 import { UserModel } from '../models/user.model';
 import { ZoneModel } from '../models/zone.model';
 import { PlatformEventsService } from '../platform/platform-events.service';
@@ -48,29 +48,35 @@ import { SessionStorageService } from '../platform/session-storage.service';
 import { AppState } from '../state/app-state';
 import {
   clearController,
-  SET_ADHOC_BLACKOUT,
-  SET_ADHOC_BLACKOUTS,
-  SET_CONTROLLER,
-  SET_CONTROLLER_PAIRED,
-  SET_CONTROLLER_PRESENCE,
-  SET_MODEL,
-  SET_SCHEDULE,
-  SET_ZONES_CONFIGURED,
+  setAdhocBlackout,
+  setAdhocBlackouts,
+  setController,
+  setControllerPaired,
+  setControllerPresence,
 } from '../state/controller.actions';
-import { SET_ERROR, SHOW_BUSY_SIGNAL } from '../state/ui.actions';
-import {
-  SET_FUTURE_WATERING_CYCLES,
-  SET_PAST_WATERING_CYCLES,
-  SET_WATERING_ALERTS,
-  SET_WATERING_SCHEDULE_STATUS,
-  SET_WATERING_STATUS,
-} from '../state/watering.actions';
-import { clearZones, INVALIDATE_ZONES, SET_BLACKOUTS, SET_ZONES, UPDATE_ZONE } from '../state/zones.actions';
+import { setError, showBusySignal } from '../state/ui.actions';
+import { setWateringScheduleStatus, setWateringStatus } from '../state/watering.actions';
+import { clearZones, invalidateZones, setBlackouts } from '../state/zones.actions';
 import { ControllerUtil } from '../utils/device.util';
 import dayjs, { Dayjs } from '../utils/dayjs';
 import { isValidDate, toDayjs } from '../utils/date.util';
 import { BaseService } from './base.service';
 import { startThenPoll } from './command-poll';
+import {
+  activeZoneActions,
+  activeZoneFlags,
+  controllerDetail,
+  DATE_FORMAT_CLIENT_SIDE,
+  DATE_FORMAT_SERVER_SIDE,
+  detectedValves,
+  globalParametersActions,
+  manualRunStartedAction,
+  scheduleAction,
+  wateringAlertsAction,
+  wateringFutureActions,
+  wateringNowAction,
+  wateringPastAction,
+} from './controller-answers';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService, LONG_REQUEST_TIMEOUT } from './http-request.service';
 import { NUM_VALVES, RunEntry, sanitizeRunEntries, toValveArray } from './run-entries';
@@ -78,8 +84,7 @@ import { WateringProgramService } from './watering-program.service';
 
 export const MAX_VERIFICATION_ATTEMPTS = 8;
 export const TIME_BETWEEN_VERIFY_ATTEMPTS = 3000;
-export const DATE_FORMAT_SERVER_SIDE = 'MM-DD-YYYY';
-export const DATE_FORMAT_CLIENT_SIDE = 'YYYY-MM-DD';
+export { DATE_FORMAT_CLIENT_SIDE, DATE_FORMAT_SERVER_SIDE } from './controller-answers';
 
 export const START_WATERING_FAILED = 'Unable to start watering.';
 export const SCAN_ZONES_FAILED = 'Unable to scan for zones.';
@@ -151,7 +156,7 @@ export class ControllerService extends BaseService {
           return EMPTY;
         }
         if (list.length === 0) {
-          this.store.dispatch({ type: SET_CONTROLLER_PAIRED, payload: false });
+          this.store.dispatch(setControllerPaired(false));
           return EMPTY;
         }
         this.controllerID = list[0]?.uuid;
@@ -170,18 +175,7 @@ export class ControllerService extends BaseService {
   }
 
   private storeDetail(id: string | undefined, answer: ControllerRecord | null): ControllerModel {
-    const { zones: serverZones, ...record } = answer ?? {};
-    const zones: ZoneModel[] = (Array.isArray(serverZones) ? serverZones : []).map((zone) => ({
-      ...zone,
-      controller_id: id,
-    }));
-    const numActive = zones.filter((zone) => zone.active === true).length;
-    const controller = {
-      ...record,
-      id,
-      pairing_status: ControllerModel.PAIRED,
-      model: record.model || 0,
-    } as ControllerModel;
+    const { controller, actions } = controllerDetail(id, answer);
 
     const modelType = ControllerUtil.getModelType(controller);
     if (modelType) this.sessionStorage.setItem('modelType', modelType);
@@ -189,10 +183,7 @@ export class ControllerService extends BaseService {
     console.log('[ga] get model type: ' + this.sessionStorage.getItem('modelType'));
     console.log('fetching controller data: ' + JSON.stringify(controller, null, 4));
 
-    this.store.dispatch({ type: SET_CONTROLLER, payload: controller });
-    this.store.dispatch({ type: SET_MODEL, payload: controller.model });
-    this.store.dispatch({ type: SET_ZONES_CONFIGURED, payload: numActive > 0 });
-    this.store.dispatch({ type: SET_ZONES, payload: zones });
+    actions.forEach((action) => this.store.dispatch(action));
 
     this.getSchedule();
     this.getWeeklyRecurringBlackouts();
@@ -206,37 +197,24 @@ export class ControllerService extends BaseService {
     if (!isValidDate(anchorDate)) throw new Error(ANCHOR_DATE_INVALID);
     const weekStart = toDayjs(anchorDate).startOf('day').day(0);
     const path = `${this.base()}scheduled-zones/${weekStart.format(DATE_FORMAT_SERVER_SIDE)}/?week-pad=${numPaddedWeeks}`;
-    this.http.get<ScheduledZonesAnswer | null>(path).subscribe((answer) => {
-      const schedule: ScheduleMap = {};
-      for (const entry of answer?.scheduled_zones ?? []) {
-        const day = dayjs(entry?.date, DATE_FORMAT_SERVER_SIDE, true);
-        if (!day.isValid()) continue;
-        schedule[day.format(DATE_FORMAT_CLIENT_SIDE)] = {
-          zones: entry.scheduled_zones,
-          canBeEnabled: entry.can_be_enabled,
-        };
-      }
-      this.store.dispatch({ type: SET_SCHEDULE, payload: schedule });
-    });
+    this.http.get<ScheduledZonesAnswer | null>(path).subscribe((answer) => this.store.dispatch(scheduleAction(answer)));
   }
 
   getWeeklyRecurringBlackouts(): void {
-    this.http.get<WeeklyBlackoutsAnswer>(`${this.base()}weekly-recurring-blackouts/`).subscribe((answer) => {
-      this.store.dispatch({ type: SET_BLACKOUTS, payload: answer });
-    });
+    this.http
+      .get<WeeklyBlackoutsAnswer>(`${this.base()}weekly-recurring-blackouts/`)
+      .subscribe((answer) => this.store.dispatch(setBlackouts(answer)));
   }
 
   getAdHocBlackouts(dateString: string = dayjs().format(DATE_FORMAT_CLIENT_SIDE)): void {
     this.http
       .get<CombinedBlackoutsAnswer>(`${this.base()}combined-blackouts-calendar/${encodeURIComponent(dateString)}/`)
-      .subscribe((answer) => {
-        this.store.dispatch({ type: SET_ADHOC_BLACKOUTS, payload: answer });
-      });
+      .subscribe((answer) => this.store.dispatch(setAdhocBlackouts(answer)));
   }
 
   setAdHocBlackout(date: Date | string | Dayjs, isBlackout: boolean, numZones = NUM_VALVES): void {
     const dateString = toDayjs(date).format(DATE_FORMAT_CLIENT_SIDE);
-    this.store.dispatch({ type: SET_ADHOC_BLACKOUT, payload: { dateString, blackout: isBlackout } });
+    this.store.dispatch(setAdhocBlackout({ dateString, blackout: isBlackout }));
     this.http
       .put(`${this.base()}date-blackouts/${dateString}/`, new Array(numZones).fill(isBlackout))
       .subscribe(this.noop);
@@ -299,7 +277,7 @@ export class ControllerService extends BaseService {
   // --- settings --------------------------------------------------------------------------------------------------
 
   updateController(props: Partial<ControllerModel>): void {
-    this.store.dispatch({ type: SET_CONTROLLER, payload: props });
+    this.store.dispatch(setController(props));
     this.http.patch(this.base(), props).subscribe(this.noop);
   }
 
@@ -318,7 +296,7 @@ export class ControllerService extends BaseService {
   setUseWatersense(value: boolean): void {
     this.updateController({ use_watersense: value });
     // Next turn, so the zones are recalculated with the setting already in the store.
-    timer(0, this.scheduler).subscribe(() => this.store.dispatch({ type: INVALIDATE_ZONES }));
+    timer(0, this.scheduler).subscribe(() => this.store.dispatch(invalidateZones()));
   }
 
   setHibernated(value: boolean): void {
@@ -334,11 +312,9 @@ export class ControllerService extends BaseService {
   }
 
   getGlobalParameters(): void {
-    this.http.get<GlobalParameters | null>('/parameters/').subscribe((answer) => {
-      // An answer without the value must not wipe the minimum the zone calculation relies on.
-      if (typeof answer?.minimum_cycle_minutes !== 'number') return;
-      this.store.dispatch({ type: SET_CONTROLLER, payload: { minimum_cycle_minutes: answer.minimum_cycle_minutes } });
-    });
+    this.http
+      .get<GlobalParameters | null>('/parameters/')
+      .subscribe((answer) => globalParametersActions(answer).forEach((action) => this.store.dispatch(action)));
   }
 
   performSync(): void {
@@ -356,8 +332,8 @@ export class ControllerService extends BaseService {
     const total = kept.reduce((sum, entry) => sum + entry.watering_time_secs, 0);
     if (total === 0) return;
 
-    this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: true });
-    this.store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Pending } });
+    this.store.dispatch(showBusySignal(true));
+    this.store.dispatch(setWateringStatus({ status: WateringStatus.Pending }));
     const path = `${this.base()}setvalve-many/`;
     const command = startThenPoll(this.http.put(path, { valves: toValveArray(kept) }), () =>
       this.commandPoll<ManualRunAnswer | null>(path),
@@ -389,27 +365,20 @@ export class ControllerService extends BaseService {
   }
 
   private wateringStarted(answer: ManualRunAnswer, entries: RunEntry[]): void {
-    const start = new Date(this.scheduler.now());
-    const end = new Date(start.getTime() + Number(answer.operation_timeout_seconds) * 1000);
-    this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: false });
-    this.store.dispatch({
-      type: SET_WATERING_STATUS,
-      payload: {
-        status: WateringStatus.Running,
-        manual: true,
-        saved: this.isSavedWatering,
-        isLastWatering: this.isLastWatering,
-        cycle: { start_time: start, end_time: end, times: answer.valves ?? [] },
-      },
+    const started = manualRunStartedAction(answer, this.scheduler.now(), {
+      saved: this.isSavedWatering,
+      isLastWatering: this.isLastWatering,
     });
+    this.store.dispatch(showBusySignal(false));
+    this.store.dispatch(started);
     this.wateringProgramService.setLastWatered(entries);
   }
 
   private manualRunFailed(showError: boolean): void {
-    this.store.dispatch({ type: SHOW_BUSY_SIGNAL, payload: false });
+    this.store.dispatch(showBusySignal(false));
     // After log out nothing of the old session may show or be read.
     if (!this.signedIn()) return;
-    if (showError) this.store.dispatch({ type: SET_ERROR, payload: new Error(START_WATERING_FAILED) });
+    if (showError) this.store.dispatch(setError(new Error(START_WATERING_FAILED)));
     // The store must not stay Pending: whatever the controller does now, the next read tells.
     this.getWateringNow();
   }
@@ -422,48 +391,40 @@ export class ControllerService extends BaseService {
     this.http.post(`${this.base()}schedules/stop/`).subscribe({
       next: () => {
         this.setIdle();
-        this.store.dispatch({ type: SET_WATERING_SCHEDULE_STATUS, payload: undefined });
+        this.store.dispatch(setWateringScheduleStatus(undefined));
       },
       error: (error) => console.log('stopRunningSchedule failed: ' + (error?.status ?? error?.message ?? error)),
     });
   }
 
   private setIdle(): void {
-    this.store.dispatch({ type: SET_WATERING_STATUS, payload: { status: WateringStatus.Idle } });
+    this.store.dispatch(setWateringStatus({ status: WateringStatus.Idle }));
   }
 
   // --- reads -----------------------------------------------------------------------------------------------------
 
   getWateringNow(): void {
-    this.latest<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) => {
-      const cycle = answer?.cycle ?? undefined;
-      this.store.dispatch({
-        type: SET_WATERING_STATUS,
-        payload: cycle
-          ? { status: WateringStatus.Running, cycle, manual: cycle.id === 'manual' }
-          : { status: WateringStatus.Idle, cycle: undefined, manual: false },
-      });
-    });
+    this.latest<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) =>
+      this.store.dispatch(wateringNowAction(answer)),
+    );
   }
 
   getWateringFuture(): void {
-    this.latest<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) => {
-      if (!answer) return;
-      this.store.dispatch({ type: SET_WATERING_SCHEDULE_STATUS, payload: answer.status });
-      this.store.dispatch({ type: SET_FUTURE_WATERING_CYCLES, payload: answer.cycles });
-    });
+    this.latest<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) =>
+      wateringFutureActions(answer).forEach((action) => this.store.dispatch(action)),
+    );
   }
 
   getWateringPast(days = 7): void {
-    this.latest<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) => {
-      this.store.dispatch({ type: SET_PAST_WATERING_CYCLES, payload: answer?.cycles });
-    });
+    this.latest<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) =>
+      this.store.dispatch(wateringPastAction(answer)),
+    );
   }
 
   getWateringAlerts(): void {
-    this.latest<AlertsAnswer>('getWateringAlerts', `${this.base()}alerts/`, (answer) => {
-      this.store.dispatch({ type: SET_WATERING_ALERTS, payload: answer?.alerts });
-    });
+    this.latest<AlertsAnswer>('getWateringAlerts', `${this.base()}alerts/`, (answer) =>
+      this.store.dispatch(wateringAlertsAction(answer)),
+    );
   }
 
   /** A read whose answer may be anything JSON: `null` included, so every handler guards. */
@@ -475,16 +436,16 @@ export class ControllerService extends BaseService {
 
   checkPresence(): void {
     this.cancelCheckPresence();
-    this.store.dispatch({ type: SET_CONTROLLER_PRESENCE, payload: { status: ControllerState.STATUS_PENDING } });
+    this.store.dispatch(setControllerPresence({ status: ControllerState.STATUS_PENDING }));
     const path = `${this.base()}presenceping/`;
     const check = new Subscription();
     this.presenceSubscription = check;
     this.addSubscription(check);
     check.add(
-      startThenPoll(this.http.post(path, {}), () => this.commandPoll<CommandAnswer | null>(path)).subscribe({
+      startThenPoll(this.http.post(path, {}), () => this.commandPoll<PresenceAnswer | null>(path)).subscribe({
         next: (answer) => {
           if (!answer) return;
-          this.store.dispatch({ type: SET_CONTROLLER_PRESENCE, payload: answer });
+          this.store.dispatch(setControllerPresence(answer));
           if (answer.status !== ControllerState.STATUS_PENDING) this.cancelCheckPresence(answer.status);
         },
         error: () => this.cancelCheckPresence(this.signedIn() ? ControllerState.STATUS_CANCELLED : undefined),
@@ -499,7 +460,7 @@ export class ControllerService extends BaseService {
     if (!check || check.closed) return;
     this.removeSubscription(check);
     this.presenceSubscription = undefined;
-    if (status) this.store.dispatch({ type: SET_CONTROLLER_PRESENCE, payload: { status } });
+    if (status) this.store.dispatch(setControllerPresence({ status }));
   }
 
   // --- zone scan and active zones --------------------------------------------------------------------------------
@@ -510,7 +471,7 @@ export class ControllerService extends BaseService {
       const scan = startThenPoll(this.http.put(path, {}), () => this.commandPoll<ZoneScanAnswer | null>(path)).pipe(
         filter((answer) => answer?.status === ControllerState.STATUS_COMPLETE),
         take(1),
-        map((answer): boolean[] => (Array.isArray(answer?.valves) ? answer.valves : [])),
+        map(detectedValves),
       );
       const work = new Subscription();
       this.addSubscription(work);
@@ -522,7 +483,7 @@ export class ControllerService extends BaseService {
           error: () => {
             if (!this.signedIn()) return subscriber.complete();
             const error = new Error(SCAN_ZONES_FAILED);
-            this.store.dispatch({ type: SET_ERROR, payload: error });
+            this.store.dispatch(setError(error));
             subscriber.error(error);
           },
           complete: () => subscriber.complete(),
@@ -533,11 +494,8 @@ export class ControllerService extends BaseService {
   }
 
   setActiveZones(zones: Pick<ZoneModel, 'id' | 'valve'>[], valves: boolean[]): void {
-    for (const zone of zones) {
-      this.store.dispatch({ type: UPDATE_ZONE, payload: { id: zone.id, active: !!valves[(zone.valve ?? 0) - 1] } });
-    }
-    const flags = Array.from({ length: NUM_VALVES }, (_, i) => !!valves[i]);
-    this.http.put(`${this.base()}activezones/`, { zones: flags }).subscribe(this.noop);
+    activeZoneActions(zones, valves).forEach((action) => this.store.dispatch(action));
+    this.http.put(`${this.base()}activezones/`, { zones: activeZoneFlags(valves) }).subscribe(this.noop);
   }
 
   // --- watchers and helpers --------------------------------------------------------------------------------------
