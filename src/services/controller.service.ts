@@ -10,7 +10,6 @@ import {
   defer,
   from,
   distinctUntilChanged,
-  filter,
   map,
   mergeMap,
   switchMap,
@@ -61,7 +60,7 @@ import { ControllerUtil } from '../utils/device.util';
 import dayjs, { Dayjs } from '../utils/dayjs';
 import { isValidDate, toDayjs } from '../utils/date.util';
 import { BaseService } from './base.service';
-import { startThenPoll } from './command-poll';
+import { runCommand } from './command-poll';
 import {
   activeZoneActions,
   activeZoneFlags,
@@ -335,32 +334,20 @@ export class ControllerService extends BaseService {
     this.store.dispatch(showBusySignal(true));
     this.store.dispatch(setWateringStatus({ status: WateringStatus.Pending }));
     const path = `${this.base()}setvalve-many/`;
-    const command = startThenPoll(this.http.put(path, { valves: toValveArray(kept) }), () =>
-      this.commandPoll<ManualRunAnswer | null>(path),
-    ).pipe(
-      filter((answer): answer is ManualRunAnswer => MANUAL_RUN_ENDS.includes(answer?.status ?? '')),
-      take(1),
-    );
-
-    const run = new Subscription();
-    let settled = false;
-    this.addSubscription(run);
-    // Ended without an outcome (log out, or the poll stopped by "KILL_ALL_POLLING"): the busy signal must not stay on.
-    run.add(() => settled || this.manualRunFailed(false));
-    run.add(
-      command.subscribe({
-        next: (answer) => {
-          settled = true;
-          if (answer.status === ControllerState.STATUS_ACKNOWLEDGED) this.wateringStarted(answer, kept);
-          else this.manualRunFailed(true);
-        },
-        error: () => {
-          settled = true;
-          this.manualRunFailed(true);
-          this.removeSubscription(run);
-        },
-        complete: () => this.removeSubscription(run),
-      }),
+    runCommand(
+      this,
+      this.http.put(path, { valves: toValveArray(kept) }),
+      () => this.commandPoll<ManualRunAnswer | null>(path),
+      {
+        ends: (answer) => MANUAL_RUN_ENDS.includes(answer?.status ?? ''),
+        settled: (answer) =>
+          answer?.status === ControllerState.STATUS_ACKNOWLEDGED
+            ? this.wateringStarted(answer, kept)
+            : this.manualRunFailed(true),
+        failed: () => this.manualRunFailed(true),
+        // Ended without an outcome (log out, or the poll stopped by "KILL_ALL_POLLING"): the busy signal must not stay on.
+        dropped: () => this.manualRunFailed(false),
+      },
     );
   }
 
@@ -438,28 +425,29 @@ export class ControllerService extends BaseService {
     this.cancelCheckPresence();
     this.store.dispatch(setControllerPresence({ status: ControllerState.STATUS_PENDING }));
     const path = `${this.base()}presenceping/`;
-    const check = new Subscription();
+    const check = runCommand(this, this.http.post(path, {}), () => this.commandPoll<PresenceAnswer | null>(path), {
+      answered: (answer) => {
+        if (answer) this.store.dispatch(setControllerPresence(answer));
+      },
+      ends: (answer) => !!answer && answer.status !== ControllerState.STATUS_PENDING,
+      settled: (answer) => this.storePresenceStatus(answer?.status),
+      failed: () => this.storePresenceStatus(this.signedIn() ? ControllerState.STATUS_CANCELLED : undefined),
+      // Stopped by "KILL_ALL_POLLING" or log out: the stored presence stays as it was.
+    });
     this.presenceSubscription = check;
-    this.addSubscription(check);
-    check.add(
-      startThenPoll(this.http.post(path, {}), () => this.commandPoll<PresenceAnswer | null>(path)).subscribe({
-        next: (answer) => {
-          if (!answer) return;
-          this.store.dispatch(setControllerPresence(answer));
-          if (answer.status !== ControllerState.STATUS_PENDING) this.cancelCheckPresence(answer.status);
-        },
-        error: () => this.cancelCheckPresence(this.signedIn() ? ControllerState.STATUS_CANCELLED : undefined),
-        // Stopped by "KILL_ALL_POLLING" or log out: the stored presence stays as it was.
-        complete: () => this.cancelCheckPresence(),
-      }),
-    );
+    check.add(() => {
+      if (this.presenceSubscription === check) this.presenceSubscription = undefined;
+    });
   }
 
   cancelCheckPresence(status?: string): void {
     const check = this.presenceSubscription;
     if (!check || check.closed) return;
     this.removeSubscription(check);
-    this.presenceSubscription = undefined;
+    this.storePresenceStatus(status);
+  }
+
+  private storePresenceStatus(status: string | undefined): void {
     if (status) this.store.dispatch(setControllerPresence({ status }));
   }
 
@@ -468,28 +456,22 @@ export class ControllerService extends BaseService {
   scanZones(): Observable<boolean[]> {
     return new Observable<boolean[]>((subscriber) => {
       const path = `${this.base()}test/`;
-      const scan = startThenPoll(this.http.put(path, {}), () => this.commandPoll<ZoneScanAnswer | null>(path)).pipe(
-        filter((answer) => answer?.status === ControllerState.STATUS_COMPLETE),
-        take(1),
-        map(detectedValves),
-      );
-      const work = new Subscription();
-      this.addSubscription(work);
-      // Released at log out: the caller's stream ends too, so nothing waits for it.
-      work.add(() => subscriber.complete());
-      work.add(
-        scan.subscribe({
-          next: (valves) => subscriber.next(valves),
-          error: () => {
-            if (!this.signedIn()) return subscriber.complete();
-            const error = new Error(SCAN_ZONES_FAILED);
-            this.store.dispatch(setError(error));
-            subscriber.error(error);
-          },
-          complete: () => subscriber.complete(),
-        }),
-      );
-      return () => this.removeSubscription(work);
+      const scan = runCommand(this, this.http.put(path, {}), () => this.commandPoll<ZoneScanAnswer | null>(path), {
+        ends: (answer) => answer?.status === ControllerState.STATUS_COMPLETE,
+        settled: (answer) => {
+          subscriber.next(detectedValves(answer));
+          subscriber.complete();
+        },
+        failed: () => {
+          if (!this.signedIn()) return subscriber.complete();
+          const error = new Error(SCAN_ZONES_FAILED);
+          this.store.dispatch(setError(error));
+          subscriber.error(error);
+        },
+        // Released at log out, or its poll stopped: the caller's stream ends too, so nothing waits for it.
+        dropped: () => subscriber.complete(),
+      });
+      return () => this.removeSubscription(scan);
     });
   }
 

@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, combineLatest, Observable, SchedulerLike, Subscription } from 'rxjs';
-import { debounceTime, distinctUntilChanged, filter, finalize, map, take, tap, withLatestFrom } from 'rxjs/operators';
+import { debounceTime, distinctUntilChanged, map, take, tap, withLatestFrom } from 'rxjs/operators';
 
 import { ControllerState } from '../enums/controller-state.enum';
 import { EMITTER, GenericEnumItem, PLANT, WATERING_MODES } from '../enums/generic.enum';
@@ -13,12 +13,12 @@ import { SCHEDULER } from '../platform/scheduler';
 import { AppAction } from '../state/action';
 import { AppState } from '../state/app-state';
 import { SET_NUM_ACTIVE_ZONES } from '../state/controller.actions';
-import { SET_ERROR } from '../state/ui.actions';
+import { setError } from '../state/ui.actions';
 import { CALCULATE_ZONE, SET_ZONE_TESTING, UPDATE_ZONE, UPDATE_ZONE_SCHEDULE } from '../state/zones.actions';
 import { ControllerUtil } from '../utils/device.util';
 import { isValidDate, toDayjs } from '../utils/date.util';
 import { BaseService } from './base.service';
-import { CommandStartError, startThenPoll } from './command-poll';
+import { CommandStartError, runCommand } from './command-poll';
 import { DATE_FORMAT_SERVER_SIDE } from './controller.service';
 import { EnumService } from './enum.service';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
@@ -170,45 +170,34 @@ export class ZoneService extends BaseService {
     this.endTestPoll();
     this.setTestStatus(zone.id, WateringStatus.Pending);
     const path = `/controller/${encodeURIComponent(String(zone.controller_id))}/setvalve/`;
-    let settled = false;
-    let subscription: Subscription | undefined;
-    const settle = () => {
-      settled = true;
-      this.forgetTestPoll(subscription);
-    };
-    subscription = startThenPoll(this.http.put(path, { valve: zone.valve }), () =>
-      this.http.poll<CommandAnswer>(path, ZONE_TEST_POLL_INTERVAL, false, ZONE_TEST_MAXIMUM_TRIES),
-    )
-      .pipe(
-        filter((answer) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED),
-        take(1),
-        // Ended early (a new test, KILL_ALL_POLLING, log out): nothing else would ever end the Pending.
-        finalize(() => settled || this.setTestStatus(zone.id, WateringStatus.Idle)),
-      )
-      .subscribe({
-        next: (answer) => {
-          settled = true;
+    const test = runCommand(
+      this,
+      this.http.put(path, { valve: zone.valve }),
+      () => this.http.poll<CommandAnswer | null>(path, ZONE_TEST_POLL_INTERVAL, false, ZONE_TEST_MAXIMUM_TRIES),
+      {
+        ends: (answer) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED,
+        settled: (answer) => {
           this.setTestStatus(zone.id, WateringStatus.Running);
           this.zoneTestTimeout = this.scheduler.schedule(
             () => this.setTestStatus(zone.id, WateringStatus.Idle),
-            Number(answer.operation_timeout_seconds) * 1000,
+            Number(answer?.operation_timeout_seconds) * 1000,
           );
-          settle();
         },
-        error: (err) => {
-          settled = true;
+        failed: (error) => {
           this.setTestStatus(zone.id, WateringStatus.Idle);
           // A failed start has already shown the REST client's own error.
-          if (!(err instanceof CommandStartError)) {
-            this.store.dispatch({ type: SET_ERROR, payload: new Error(ZONE_TEST_FAILED) });
+          if (!(error instanceof CommandStartError)) {
+            this.store.dispatch(setError(new Error(ZONE_TEST_FAILED)));
           }
-          settle();
         },
-        complete: () => this.forgetTestPoll(subscription),
-      });
-    if (!subscription.closed) {
-      this.testZoneSubscription = this.addSubscription(subscription);
-    }
+        // Ended early (a new test, KILL_ALL_POLLING, log out): nothing else would ever end the Pending.
+        dropped: () => this.setTestStatus(zone.id, WateringStatus.Idle),
+      },
+    );
+    this.testZoneSubscription = test;
+    test.add(() => {
+      if (this.testZoneSubscription === test) this.testZoneSubscription = undefined;
+    });
   }
 
   stopZoneTest(zone: ZoneModel): void {
@@ -279,17 +268,8 @@ export class ZoneService extends BaseService {
   }
 
   private endTestPoll(): void {
-    this.testZoneSubscription?.unsubscribe();
+    if (this.testZoneSubscription) this.removeSubscription(this.testZoneSubscription);
     this.testZoneSubscription = undefined;
-  }
-
-  private forgetTestPoll(subscription: Subscription | undefined): void {
-    if (subscription && this.testZoneSubscription === subscription) {
-      this.testZoneSubscription = undefined;
-    }
-    if (subscription) {
-      this.removeSubscription(subscription);
-    }
   }
 
   private setTestStatus(id: ZoneModel['id'], value: WateringStatus): void {
