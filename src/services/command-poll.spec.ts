@@ -1,6 +1,6 @@
 import { EMPTY, Observable, Subject, throwError } from 'rxjs';
 import { SubscriptionOwner } from '../utils/subscription-owner';
-import { CommandStartError, runCommand } from './command-poll';
+import { runCommand } from './command-poll';
 
 class Owner extends SubscriptionOwner {}
 

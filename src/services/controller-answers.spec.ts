@@ -131,6 +131,6 @@ describe('controller answers', () => {
       { type: 'UPDATE_ZONE', payload: { id: 'b', active: false } },
       { type: 'UPDATE_ZONE', payload: { id: 'c', active: false } },
     ]);
-    expect(activeZoneFlags(valves)).toEqual([true, false, true, ...new Array(9).fill(false)]);
+    expect(activeZoneFlags(valves)).toEqual([true, false, true, ...Array<boolean>(9).fill(false)]);
   });
 });

@@ -96,6 +96,12 @@ const MANUAL_RUN_ENDS: string[] = [
   ControllerState.STATUS_CANCELLED,
 ];
 
+/** A failure in a log line: its status, else its message, else itself. */
+function failureText(error: unknown): string {
+  const failure = error as { status?: unknown; message?: unknown } | null | undefined;
+  return String(failure?.status ?? failure?.message ?? error);
+}
+
 export interface Coordinates {
   latitude: number;
   longitude: number;
@@ -318,7 +324,7 @@ export class ControllerService extends BaseService {
 
   performSync(): void {
     this.http.post(`${this.base()}sync/`, {}).subscribe({
-      error: (error) => console.log('performSync failed: ' + (error?.status ?? error?.message ?? error)),
+      error: (error: unknown) => console.log('performSync failed: ' + failureText(error)),
     });
   }
 
@@ -380,7 +386,7 @@ export class ControllerService extends BaseService {
         this.setIdle();
         this.store.dispatch(setWateringScheduleStatus(undefined));
       },
-      error: (error) => console.log('stopRunningSchedule failed: ' + (error?.status ?? error?.message ?? error)),
+      error: (error: unknown) => console.log('stopRunningSchedule failed: ' + failureText(error)),
     });
   }
 

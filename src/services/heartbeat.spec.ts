@@ -4,7 +4,7 @@ import { asyncScheduler } from 'rxjs';
 import { FakePlatformEvents } from '../platform/testing/fake-platform';
 import { Heartbeat } from './heartbeat';
 import { LONG_REQUEST_TIMEOUT } from './http-request.service';
-import { API, HEARTBEAT, HttpRequestHarness, watch } from './http-request.testing';
+import { HEARTBEAT, HttpRequestHarness, watch } from './http-request.testing';
 
 describe('Heartbeat', () => {
   const t = new HttpRequestHarness();

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
@@ -20,21 +20,25 @@ export function token(access: string, refresh: string | null = `r-${access}`, ex
   return { access_token: access, token_type: 'Bearer', refresh_token: refresh as string, expires_in: expiresIn };
 }
 
+/** What a stream under test fails with: an HttpErrorResponse or an Error. */
+export type Failure = Partial<HttpErrorResponse> & { message?: string };
+
 export interface Watched<T> {
   values: T[];
-  // The failures under test are HttpErrorResponses and Errors: read as such without a cast in every test.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  error: any;
+  /** Undefined until the stream fails; typed as a failure so that a test reads its fields without a cast. */
+  error: Failure;
   done: boolean;
   sub: Subscription;
 }
 
 /** Subscribes and records what the stream does. */
 export function watch<T>(stream: Observable<T>): Watched<T> {
-  const seen: Watched<T> = { values: [], error: undefined, done: false, sub: Subscription.EMPTY };
+  const seen: Watched<T> = { values: [], error: undefined as unknown as Failure, done: false, sub: Subscription.EMPTY };
   seen.sub = stream.subscribe({
     next: (value) => seen.values.push(value),
-    error: (error) => (seen.error = error),
+    error: (error: unknown) => {
+      seen.error = error as Failure;
+    },
     complete: () => (seen.done = true),
   });
   return seen;
@@ -65,7 +69,7 @@ export class HttpRequestHarness {
         { provide: ErrorMonitorService, useValue: new FakeErrorMonitor() },
       ],
     });
-    this.store = TestBed.inject(Store);
+    this.store = TestBed.inject<Store<AppState>>(Store);
     if (held) this.store.dispatch({ type: SET_USER_TOKEN, payload: held });
     vi.spyOn(this.store, 'dispatch');
     this.platform = TestBed.inject(PlatformEventsService) as FakePlatformEvents;
