@@ -222,14 +222,19 @@ export function visiblePage(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/** From the welcome screen: opens the log-in screen, fills it in and taps "Log In". */
+export async function submitLogIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('welcome-page .log-in').click();
+  await page.locator('login-page input[type=email]').fill(email);
+  await page.locator('login-page input[type=password]').fill(password);
+  await page.locator('login-page ion-button.submit').click();
+}
+
 /** Logs in through the welcome and log-in screens and waits for the tabs at the root, their first reads done. */
 export async function logIn({ page, sim, open }: AppUnderTest): Promise<Account> {
   const account = await seedScenario(sim, 'demo', 'live');
   await open();
-  await page.locator('welcome-page .log-in').click();
-  await page.locator('login-page input[type=email]').fill(account.email);
-  await page.locator('login-page input[type=password]').fill(account.password);
-  await page.locator('login-page ion-button.submit').click();
+  await submitLogIn(page, account.email, account.password);
   await expect(rootScreen(page, 'navigation-page')).toBeVisible({ timeout: 15_000 });
   // The busy overlay of the first reads lingers a moment after them.
   await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });

@@ -61,7 +61,7 @@ function readSavedSlices(
       console.warn(`Unable to restore "${key}" from localStorage, starting from its default:`, err);
     }
   }
-  return { restored: restored as SavedState, unreadable };
+  return { restored, unreadable };
 }
 
 function shapeOf(key: SavedSlice): 'list' | 'record' {
