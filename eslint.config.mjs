@@ -43,7 +43,11 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     languageOptions: { parserOptions: { tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-unused-vars': unusedVars },
+    rules: {
+      '@typescript-eslint/no-unused-vars': unusedVars,
+      // Static methods are passed as plain functions by design: Angular's Validators, the analytics' trackPage.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+    },
   },
   {
     files: ['src/**/*.ts'],
