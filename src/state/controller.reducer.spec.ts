@@ -199,6 +199,6 @@ describe('ControllerModel', () => {
     [{ pairing_status: 'NOT_PAIRED', id: 'c1' }, false],
     [{ pairing_status: 'UNKNOWN_PAIRED', id: 'c1' }, false],
   ])('isPaired(%j) is %s', (controller, expected) => {
-    expect(ControllerModel.isPaired(controller as ControllerModel)).toBe(expected);
+    expect(ControllerModel.isPaired(controller)).toBe(expected);
   });
 });

@@ -1,6 +1,8 @@
 import { rawAction } from './testing';
 import { INIT } from '@ngrx/store';
-import { UserModel } from '../models/user.model';
+import { AppInfoModel } from '../models/app-info.model';
+import { ControllerModel } from '../models/controller.model';
+import { AuthToken, UserModel } from '../models/user.model';
 import { FakeSecureStorage, MemoryStorage } from '../platform/testing/fake-platform';
 import { AppState } from './app-state';
 import { createRootReducer, PERSISTED_REDUCERS } from './index';
@@ -117,7 +119,7 @@ describe('the saving root reducer', () => {
           ...first.controller,
           adHocBlackouts: ['2017-08-01'],
           presence: { status: 'acked', timestamp: expires },
-        } as never,
+        },
         programs: { programs: [{ name: 'Front', last_run: lastRun } as never] },
       },
       PERSISTED_REDUCERS,
@@ -168,7 +170,7 @@ describe('the saving root reducer', () => {
     ].reduce(reducer, state);
     expect(loggedOut.user.stage).toBe('NO_ACCOUNT');
     expect(JSON.parse(storage.getItem('controller')!)).toEqual(JSON.parse(JSON.stringify(state.controller)));
-    expect(JSON.parse(storage.getItem('controller')!).pairing_status).toBe('UNKNOWN_PAIRED');
+    expect((JSON.parse(storage.getItem('controller')!) as ControllerModel).pairing_status).toBe('UNKNOWN_PAIRED');
     expect(JSON.parse(storage.getItem('user')!)).toEqual({
       email: 'a@b.co',
       stage: 'NO_ACCOUNT',
@@ -184,7 +186,7 @@ describe('the saving root reducer', () => {
     reducer(next, rawAction('SET_APP_VERSION', '3.0.0'));
     expect(stringify).toHaveBeenCalledTimes(1);
     stringify.mockRestore();
-    expect(JSON.parse(storage.getItem('appInfo')!).version).toBe('3.0.0');
+    expect((JSON.parse(storage.getItem('appInfo')!) as AppInfoModel).version).toBe('3.0.0');
   });
 });
 
@@ -234,7 +236,7 @@ describe('the token record', () => {
     await settle();
     expect(state.user.authToken).toEqual({ ...token, expires: new Date('2030-01-01T00:00:00.000Z') });
     expect(JSON.parse(storage.getItem('user')!)).toEqual({ email: 'a@b.co', stage: 'VERIFIED', environment: 'live' });
-    expect(JSON.parse(tokens.entries.get('authToken')!).access_token).toBe('a1');
+    expect((JSON.parse(tokens.entries.get('authToken')!) as AuthToken).access_token).toBe('a1');
   });
 
   it('gone while the saved state says signed in restores what a log out leaves: signed out, no controller', () => {

@@ -2,22 +2,11 @@ import { rawAction } from './testing';
 import { createGenericEnum } from '../enums/generic.enum';
 import { UserProgramsModel } from '../models/user-programs.model';
 import { WateringProgram } from '../models/watering-program.model';
-import { SET_APP_BUILD, SET_APP_VERSION, setAppBuild, setAppVersion } from './app-info.actions';
+import { setAppBuild, setAppVersion } from './app-info.actions';
 import { appInfoReducer } from './app-info.reducer';
 import { LOAD_ENUMS, loadEnums } from './enums.actions';
 import { enumsReducer } from './enums.reducer';
-import {
-  ADD_PROGRAM,
-  addProgram,
-  CLEAR_PROGRAMS,
-  clearPrograms,
-  REMOVE_PROGRAM,
-  removeProgram,
-  SET_LAST_WATERED,
-  SET_PROGRAMS,
-  setLastWatered,
-  setPrograms,
-} from './programs.actions';
+import { addProgram, clearPrograms, removeProgram, setLastWatered, setPrograms } from './programs.actions';
 import { programsReducer } from './programs.reducer';
 
 describe('appInfoReducer', () => {
@@ -81,8 +70,10 @@ describe('programsReducer', () => {
   const back = run('Back', 2);
   const fresh = run('Fresh');
   const fresher = run('Fresher');
-  const state = (programs: WateringProgram[], lastWatered?: WateringProgram): UserProgramsModel =>
-    ({ programs, ...(lastWatered ? { lastWatered } : {}) }) as UserProgramsModel;
+  const state = (programs: WateringProgram[], lastWatered?: WateringProgram): UserProgramsModel => ({
+    programs,
+    ...(lastWatered ? { lastWatered } : {}),
+  });
 
   it('starts with no runs and no last run', () => {
     expect(programsReducer(undefined, { type: 'ANY' })).toEqual({ programs: [] });

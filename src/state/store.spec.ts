@@ -24,7 +24,7 @@ describe('the store as the app module makes it', () => {
         provideStorePersistence(),
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
   });
 
   const state = () => firstValueFrom(store);
@@ -53,7 +53,7 @@ describe('provideTestStore', () => {
     TestBed.configureTestingModule({
       providers: [provideTestStore({ controller: { pairing_status: 'PAIRED', id: 'c1' } as never })],
     });
-    const store = TestBed.inject(Store<AppState>);
+    const store = TestBed.inject<Store<AppState>>(Store);
     store.dispatch({ type: 'ALLOW_BUSY_SIGNAL', payload: true });
     store.dispatch({ type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
     expect(await firstValueFrom(store.select(selectIsBusy))).toBe(true);

@@ -2,7 +2,6 @@ import { rawAction } from './testing';
 import { UIModel } from '../models/ui.model';
 import {
   ALLOW_BUSY_SIGNAL,
-  CLEAR_ERROR,
   clearError,
   DECREMENT_REQUEST_COUNT,
   decrementRequestCount,
@@ -10,7 +9,6 @@ import {
   incrementRequestCount,
   RESET_REQUEST_COUNT,
   resetRequestCount,
-  SET_ERROR,
   SET_INTERNET_CONNECTED,
   setError,
   SHOW_BUSY_SIGNAL,
