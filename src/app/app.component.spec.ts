@@ -51,27 +51,27 @@ const TOKEN: AuthToken = { access_token: 'at', token_type: 'Bearer', refresh_tok
 
 class FakeNav {
   stack: Type<unknown>[] = [];
-  readonly setRoot = vi.fn(async (page: Type<unknown>) => {
+  readonly setRoot = vi.fn((page: Type<unknown>) => {
     this.stack = [page];
-    return true;
+    return Promise.resolve(true);
   });
-  readonly getByIndex = vi.fn(async (index: number) =>
-    this.stack[index] ? { component: this.stack[index] } : undefined,
+  readonly getByIndex = vi.fn((index: number) =>
+    Promise.resolve(this.stack[index] ? { component: this.stack[index] } : undefined),
   );
 }
 
 class FakeOverlays {
-  readonly created: { options: Record<string, any>; present: ReturnType<typeof vi.fn> }[] = [];
-  readonly create = vi.fn(async (options: Record<string, any>) => {
-    const overlay = { options, present: vi.fn(async () => undefined) };
+  readonly created: { options: Record<string, unknown>; present: () => Promise<void> }[] = [];
+  readonly create = vi.fn((options: Record<string, unknown>) => {
+    const overlay = { options, present: vi.fn(() => Promise.resolve()) };
     this.created.push(overlay);
-    return overlay;
+    return Promise.resolve(overlay);
   });
 }
 
 function savedState(user: object, controller: Partial<ControllerModel> = {}): Partial<AppState> {
   return {
-    user: { email: 'a@b.c', stage: 'NO_ACCOUNT', environment: 'test', ...user } as AppState['user'],
+    user: { email: 'a@b.c', stage: 'NO_ACCOUNT', environment: 'test', ...user },
     controller: new ControllerModel(controller),
   };
 }
@@ -142,7 +142,7 @@ describe('QuendryApp', () => {
     fixture.detectChanges();
     nav = new FakeNav();
     app.nav = nav;
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
   }
 
   const platformEvents = () => TestBed.inject(PlatformEventsService) as FakePlatformEvents;
@@ -157,7 +157,7 @@ describe('QuendryApp', () => {
 
   it('creates the overlay host beside the root stack as soon as its view exists', () => {
     launch(savedState({}), false);
-    expect(fixture.nativeElement.querySelector('quendry-overlord')).not.toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('quendry-overlord')).not.toBeNull();
   });
 
   it('shows the tabs 100 ms after the platform is ready for a saved paired user, the reads already sent', async () => {

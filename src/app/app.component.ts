@@ -21,7 +21,7 @@ import {
 import { OverlordComponent } from '../components/overlord/overlord.component';
 import { ControllerModel } from '../models/controller.model';
 import { UserModel } from '../models/user.model';
-import { NamedScreen, screenName } from '../pages/common/base.page';
+import { screenName } from '../pages/common/base.page';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { PushNotification } from '../platform/push.service';
@@ -149,7 +149,7 @@ export class QuendryApp implements AfterViewInit {
     if (!page || decision !== this.rootDecisions) return;
     const bottom = await this.nav.getByIndex(0);
     if (bottom?.component === page) return;
-    console.log('determineRootPage: ' + screenName(page as NamedScreen));
+    console.log('determineRootPage: ' + screenName(page));
     await this.nav.setRoot(page);
     this.rootDecided = true;
     this.launchLook = false;
@@ -180,7 +180,7 @@ export class QuendryApp implements AfterViewInit {
     this.store
       .select(selectError)
       .pipe(distinctUntilChanged(), debounceTime(ERROR_DEBOUNCE, this.scheduler))
-      .subscribe((error) => this.displayError(error));
+      .subscribe((error) => void this.displayError(error));
     this.deviceService.notification.subscribe((payload) => {
       if (payload) this.showNotification(payload);
     });
@@ -206,7 +206,8 @@ export class QuendryApp implements AfterViewInit {
       )
       .subscribe((state) => {
         this.determineRootPage(state).catch((err) => console.error('determineRootPage failed: ', err));
-        this.googleAnalyticsService.inject();
+        // Never rejects; nothing waits for the library to load.
+        void this.googleAnalyticsService.inject();
         this.googleAnalyticsService.configure();
       });
   }

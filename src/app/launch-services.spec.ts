@@ -70,7 +70,7 @@ describe('the services at launch', () => {
   });
 
   it('creates exactly 14 of the 16 with the root component: not the watering timers nor the in-app browser', () => {
-    const overlays = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    const overlays = { create: vi.fn(() => Promise.resolve({ present: vi.fn(() => Promise.resolve()) })) };
     TestBed.configureTestingModule({
       declarations: [QuendryApp],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -88,8 +88,8 @@ describe('the services at launch', () => {
     TestBed.overrideComponent(QuendryApp, { set: { template: '' } });
     // No root stack in this template: the first root decision lands on a stand-in.
     TestBed.createComponent(QuendryApp).componentInstance.nav = {
-      getByIndex: async () => undefined,
-      setRoot: async () => true,
+      getByIndex: () => Promise.resolve(undefined),
+      setRoot: () => Promise.resolve(true),
     };
 
     expect(SERVICES.filter((service) => !created.has(service))).toEqual([InAppBrowserService, WateringService]);

@@ -56,7 +56,7 @@ export class ChooseItemPage implements AfterViewInit {
   private setupLook = false;
   private openerHandler?: ChooseItemHandler;
   private readonly modalController = inject(ModalController);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   setSelected(item: ChoosableItem): void {
     const handler = this.openerHandler;
