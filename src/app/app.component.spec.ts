@@ -80,6 +80,7 @@ const PAIRED = { id: 'c-1', pairing_status: 'PAIRED', zonesConfigured: true };
 
 describe('QuendryApp', () => {
   let fixture: ComponentFixture<QuendryApp>;
+  const find = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector);
   let app: QuendryApp;
   let nav: FakeNav;
   let store: Store<AppState>;
@@ -157,7 +158,7 @@ describe('QuendryApp', () => {
 
   it('creates the overlay host beside the root stack as soon as its view exists', () => {
     launch(savedState({}), false);
-    expect((fixture.nativeElement as HTMLElement).querySelector('quendry-overlord')).not.toBeNull();
+    expect(find('quendry-overlord')).not.toBeNull();
   });
 
   it('shows the tabs 100 ms after the platform is ready for a saved paired user, the reads already sent', async () => {
@@ -295,7 +296,7 @@ describe('QuendryApp', () => {
       expect(controllerService.getGlobalParameters).toHaveBeenCalledTimes(before + 1);
       // The read failed again: the launch look stands in only where there is no root yet.
       fixture.detectChanges();
-      expect(!!fixture.nativeElement.querySelector('.launch-look')).toBe(look);
+      expect(!!find('.launch-look')).toBe(look);
     },
   );
 
@@ -303,7 +304,7 @@ describe('QuendryApp', () => {
     launch(savedState({ stage: 'VERIFIED', authToken: TOKEN }));
     const launchLook = () => {
       fixture.detectChanges();
-      return fixture.nativeElement.querySelector('.launch-look');
+      return find('.launch-look');
     };
     await vi.advanceTimersByTimeAsync(200);
     expect(launchLook()).toBeNull();
