@@ -257,7 +257,7 @@ describe('the token record', () => {
     storage.setItem('zones', JSON.stringify([{ id: 'z1', valve: 1, name: 'Front' }]));
     storage.setItem('programs', JSON.stringify({ programs: [{ id: 7, name: 'Quick' }], lastWatered: null }));
     tokens.entries.set('authToken', JSON.stringify(saved));
-    return startStore(storage, tokens, saved as typeof token).state;
+    return startStore(storage, tokens, saved).state;
   }
 
   it('keeps the environment that issued it', async () => {
