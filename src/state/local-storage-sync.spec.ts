@@ -264,7 +264,7 @@ describe('the token record', () => {
     const { reducer, state } = startStore(storage, tokens);
     reducer(reducer(state, rawAction('SET_ENVIRONMENT', 'staging')), rawAction('SET_USER_TOKEN', token));
     await settle();
-    expect(JSON.parse(tokens.entries.get('authToken')!).environment).toBe('staging');
+    expect((JSON.parse(tokens.entries.get('authToken')!) as AuthToken).environment).toBe('staging');
   });
 
   it.each([
