@@ -16,6 +16,8 @@ import {
   visiblePage,
   waitForLog,
   writeStorage,
+  savedUser,
+  waitForSavedEnvironment,
 } from './helpers';
 import { expect, test } from './test';
 
@@ -88,8 +90,8 @@ test.describe(() => {
     await clearSimLog(sim);
     await picker.locator('ion-item', { hasText: 'Staging' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'staging');
-    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
+    await waitForSavedEnvironment(page, 'staging');
+    const user = await savedUser(page);
     assert.equal(user.email, '');
 
     // The next cloud request goes to the staging address, without a token.
@@ -129,8 +131,8 @@ test.describe(() => {
     const picker = await openEnvironmentPicker(page);
     await clearSimLog(sim);
     await picker.locator('ion-item', { hasText: 'Test' }).click();
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'test');
-    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
+    await waitForSavedEnvironment(page, 'test');
+    const user = await savedUser(page);
     assert.equal(user.stage, 'NO_ACCOUNT');
     assert.equal(user.authToken ?? null, null);
 
@@ -209,7 +211,7 @@ test('sign-up of a new address, the verification screen, and verification moving
 
   await simControl(sim, 'verify', { email: changed, env: 'live' });
   await page.locator('controller-status-page').waitFor({ timeout: 15_000 });
-  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!));
+  const user = await savedUser(page);
   assert.equal(user.stage, 'VERIFIED');
   assert.equal(user.email, changed);
 });

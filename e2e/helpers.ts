@@ -145,6 +145,27 @@ export async function savedTexts(page: Page): Promise<Record<string, string | nu
   return page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), [...SAVED_ENTRIES]);
 }
 
+/** The saved user entry, as far as the tests read it. */
+export interface SavedUser {
+  email: string;
+  stage: string;
+  environment: string;
+  authToken?: unknown;
+}
+
+/** The saved user entry, parsed. */
+export function savedUser(page: Page): Promise<SavedUser> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null') as SavedUser);
+}
+
+/** Waits until the saved user entry names the environment. */
+export async function waitForSavedEnvironment(page: Page, environment: string): Promise<void> {
+  await page.waitForFunction(
+    (env) => (JSON.parse(localStorage.getItem('user') ?? '{}') as Partial<SavedUser>).environment === env,
+    environment,
+  );
+}
+
 /** Waits until the app has written all six saved entries. */
 export async function waitForSavedEntries(page: Page): Promise<void> {
   await page.waitForFunction((keys) => keys.every((k) => localStorage.getItem(k) !== null), [...SAVED_ENTRIES]);

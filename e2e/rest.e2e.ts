@@ -56,7 +56,7 @@ declare global {
   interface Window {
     __rest: Promise<{
       logIn(email: string, password: string): Promise<void>;
-      get(url: string): Promise<any>;
+      get(url: string): Promise<unknown>;
       facts(): {
         error: string | null;
         outstanding: number;
@@ -91,7 +91,9 @@ test('rides out a 429 and a 503 and refreshes an expired token without the user 
   await simControl(sim, 'expire-tokens', { env: 'live' });
 
   const started = Date.now();
-  const answer = await page.evaluate(async (url) => (await window.__rest).get(url), status);
+  const answer = (await page.evaluate(async (url) => (await window.__rest).get(url), status)) as {
+    verified?: boolean;
+  } | null;
   assert.equal(answer?.verified, true);
   // "0 seconds" in the 429's detail: the client waits 0 + 5 s before sending again.
   assert.ok(Date.now() - started >= 5000, 'the 429 was waited on');

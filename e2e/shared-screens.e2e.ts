@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { analyticsScreens, openEnvironmentPicker, shot } from './helpers';
+import { analyticsScreens, openEnvironmentPicker, savedUser, shot, waitForSavedEnvironment } from './helpers';
 import { expect, test } from './test';
 
 /** Per row: its title, whether it is highlighted, whether its checkmark shows. */
@@ -9,7 +9,7 @@ function marks(page: Page): Promise<[string, boolean, boolean][]> {
     rows.map((row) => {
       const check = row.querySelector('ion-icon');
       return [
-        row.querySelector('h2')!.textContent!.trim(),
+        row.querySelector('h2')!.textContent.trim(),
         row.classList.contains('selected'),
         !!check && !check.classList.contains('hidden'),
       ];
@@ -43,7 +43,7 @@ test('the picker marks the current choice, reports its view under its title and 
 
   await picker.locator('ion-item', { hasText: 'Test' }).click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').environment === 'test');
+  await waitForSavedEnvironment(page, 'test');
 
   // After a restart it marks the stored choice; a tap on the marked row still closes it.
   await open();
@@ -58,5 +58,5 @@ test('the picker marks the current choice, reports its view under its title and 
   );
   await page.locator('ion-modal choose-item-page ion-item', { hasText: 'Test' }).click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-  assert.equal(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!).environment, 'test');
+  assert.equal((await savedUser(page)).environment, 'test');
 });

@@ -39,7 +39,7 @@ test('no token: the welcome screen, with the manifest of the start page', async 
   await waitForRoot(page, 'welcome-page');
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return link ? (await fetch(link.href)).json() : null;
+    return link ? ((await (await fetch(link.href)).json()) as unknown) : null;
   });
   assert.deepEqual(manifest, {
     name: 'Quendry',
@@ -114,7 +114,7 @@ test('the running-watering screen opens 500 ms after the tabs while a watering r
 }) => {
   const facts = await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
   const start = Date.now() - 60_000;
-  const times = [68, ...Array(11).fill(0)];
+  const times = [68, ...Array<number>(11).fill(0)];
   await simControl(sim, `controllers/${facts.controllerId}/cycles`, {
     now: {
       id: 'manual',
@@ -218,7 +218,12 @@ test('a push notification shows at the top as text for 6 s', async ({ page, sim,
   const toast = page.locator('ion-toast');
   await toast.waitFor({ state: 'visible' });
   const shownAt = Date.now();
-  assert.equal(await toast.evaluate((el: any) => [el.position, el.duration].join()), 'top,6000');
+  assert.equal(
+    await toast.evaluate((el: HTMLElement & { position?: string; duration?: number }) =>
+      [el.position, el.duration].join(),
+    ),
+    'top,6000',
+  );
   assert.equal((await toast.locator('.toast-message').innerText()).trim(), message);
   await toast.waitFor({ state: 'detached', timeout: 9000 });
   assert.ok(Date.now() - shownAt > 5000);

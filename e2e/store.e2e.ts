@@ -2,8 +2,24 @@ import assert from 'node:assert/strict';
 import { SAVED_ENTRIES, savedTexts, shot, writeStorage } from './helpers';
 import { test } from './test';
 
-function parseAll(texts: Record<string, string | null>): Record<string, any> {
-  return Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, v === null ? null : JSON.parse(v)]));
+/** The saved entries, as far as the tests read them. */
+interface Saved {
+  [entry: string]: unknown;
+  controller: {
+    pairing_status: string;
+    model: number;
+    is_hibernated: boolean;
+    zonesConfigured: boolean;
+    adHocBlackouts: unknown[];
+    presence: { status: string };
+  };
+  zones: { id: number; name: string; schedule_start_date: string }[];
+}
+
+function parseAll(texts: Record<string, string | null>): Saved {
+  return Object.fromEntries(
+    Object.entries(texts).map(([k, v]) => [k, v === null ? null : (JSON.parse(v) as unknown)]),
+  ) as Saved;
 }
 
 test('first start saves the six slices with their defaults', async ({ page, open }) => {

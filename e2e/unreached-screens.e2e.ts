@@ -23,7 +23,7 @@ interface Item {
 declare global {
   interface Window {
     quendryE2E: {
-      open(screen: string, props?: Record<string, unknown>): Promise<void>;
+      open: (screen: string, props?: Record<string, unknown>) => Promise<void>;
       InputableItem: new (
         label: string,
         propertyName: string,
