@@ -1,4 +1,4 @@
-import { Action, ActionReducer, INIT, MetaReducer } from '@ngrx/store';
+import { ActionReducer, INIT, MetaReducer } from '@ngrx/store';
 import { AuthToken, UserModel } from '../models/user.model';
 import { KeyValueStorage, WebKeyValueStorage } from '../platform/local-storage.service';
 import { SecureStorageService } from '../platform/secure-storage.service';
