@@ -14,22 +14,23 @@ describe('Heartbeat', () => {
   describe('heartbeat and connection', () => {
     const failHeartbeat = () => t.http.expectOne(HEARTBEAT).flush('', { status: 503, statusText: '' });
 
-    it('shares one heartbeat run with no headers, backs off from 1024 ms, and sends every waiting request again', () => {
+    it('waits out the back-off, then shares one heartbeat run with no headers and sends every waiting request again', () => {
       const seen = [watch(t.service.get('/a/')), watch(t.service.put('/b/', {}))];
       t.flushJson(t.expectApi('/a/'), {}, 503);
       t.expectApi('/b/', 'PUT').error(new ProgressEvent('error'));
-      const check = t.http.expectOne(HEARTBEAT);
-      expect(check.request.headers.keys()).toEqual([]);
-      check.flush('', { status: 503, statusText: '' });
-      expect(t.ui().internetConnected).toBe(false);
-
       for (const wait of [1024, 2048, 4096]) {
         vi.advanceTimersByTime(wait - 1);
         t.http.expectNone(HEARTBEAT);
         vi.advanceTimersByTime(1);
-        if (wait < 4096) failHeartbeat();
+        const check = t.http.expectOne(HEARTBEAT);
+        expect(check.request.headers.keys()).toEqual([]);
+        if (wait === 4096) {
+          check.flush('');
+        } else {
+          check.flush('', { status: 503, statusText: '' });
+          expect(t.ui().internetConnected).toBe(false);
+        }
       }
-      t.http.expectOne(HEARTBEAT).flush('');
       expect(t.ui().internetConnected).toBe(true);
       t.flushJson(t.expectApi('/a/'), { a: 1 });
       t.flushJson(t.expectApi('/b/', 'PUT'), { b: 1 });
@@ -37,10 +38,27 @@ describe('Heartbeat', () => {
       expect(t.log).toHaveBeenCalledWith('timeout or service unavailable');
     });
 
-    it('caps the back-off at 30 s and starts again at 1024 ms after a success', () => {
+    it('keeps backing off while the heartbeat answers and the API fails, capped at 30 s, until an API success', () => {
+      watch(t.service.get('/a/'));
+      for (const wait of [1024, 2048, 4096, 8192, 16384, 30000, 30000]) {
+        t.flushJson(t.expectApi('/a/'), {}, 503);
+        vi.advanceTimersByTime(wait - 1);
+        t.http.expectNone(HEARTBEAT);
+        vi.advanceTimersByTime(1);
+        t.http.expectOne(HEARTBEAT).flush('');
+      }
+      t.flushJson(t.expectApi('/a/'), {});
+
+      watch(t.service.get('/b/'));
+      t.flushJson(t.expectApi('/b/'), {}, 503);
+      vi.advanceTimersByTime(1024);
+      t.http.expectOne(HEARTBEAT).flush('');
+      t.flushJson(t.expectApi('/b/'), {});
+    });
+
+    it('caps the wait between failing heartbeat checks at 30 s', () => {
       watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), {}, 503);
-      failHeartbeat();
       for (const wait of [1024, 2048, 4096, 8192, 16384, 30000]) {
         vi.advanceTimersByTime(wait);
         failHeartbeat();
@@ -50,13 +68,6 @@ describe('Heartbeat', () => {
       vi.advanceTimersByTime(1);
       t.http.expectOne(HEARTBEAT).flush('');
       t.flushJson(t.expectApi('/a/'), {});
-
-      watch(t.service.get('/b/'));
-      t.flushJson(t.expectApi('/b/'), {}, 503);
-      failHeartbeat();
-      vi.advanceTimersByTime(1024);
-      t.http.expectOne(HEARTBEAT).flush('');
-      t.flushJson(t.expectApi('/b/'), {});
     });
 
     it('times a GET out after 15 s by default and, online, sends it again after the heartbeat', async () => {
@@ -67,6 +78,7 @@ describe('Heartbeat', () => {
       expect(first.cancelled).toBe(false);
       vi.advanceTimersByTime(1);
       expect(first.cancelled).toBe(true);
+      vi.advanceTimersByTime(1024);
       t.http.expectOne(HEARTBEAT).flush('');
       t.flushJson(t.expectApi('/a/'), { ok: 1 });
       expect(seen.values).toEqual([{ ok: 1 }]);
@@ -93,6 +105,7 @@ describe('Heartbeat', () => {
     it('stops the heartbeat run when its last waiting request is released', () => {
       const seen = watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), {}, 503);
+      vi.advanceTimersByTime(1024);
       failHeartbeat();
       seen.sub.unsubscribe();
       vi.advanceTimersByTime(60_000);
@@ -104,14 +117,17 @@ describe('Heartbeat', () => {
     let platform: FakePlatformEvents;
     let flags: boolean[];
     let heartbeat: Heartbeat;
+    let random: number;
 
     beforeEach(() => {
       platform = new FakePlatformEvents(false);
       flags = [];
+      random = 0;
       heartbeat = new Heartbeat(TestBed.inject(HttpClient), asyncScheduler, platform, {
         baseUrl: () => 'http://127.0.0.1:4300/test',
         setConnected: (online) => flags.push(online),
         checkTimeout: 15000,
+        random: () => random,
       });
     });
 
@@ -125,13 +141,25 @@ describe('Heartbeat', () => {
       expect(flags).toEqual([true, false, true, false]);
     });
 
-    it("checks the current environment's address, and a success sets the flag and starts the back-off short", () => {
+    it("checks the current environment's address after the wait; a success sets the flag, not the back-off", () => {
       heartbeat.timeout_backoff = 14;
       const seen = watch(heartbeat.whenReachable());
+      vi.advanceTimersByTime(16383);
+      t.http.expectNone('http://127.0.0.1:4300/test/api/heartbeat/');
+      vi.advanceTimersByTime(1);
       t.http.expectOne('http://127.0.0.1:4300/test/api/heartbeat/').flush('');
       expect(seen).toMatchObject({ values: [undefined], done: true });
       expect(flags).toEqual([true]);
-      expect(heartbeat.timeout_backoff).toBe(10);
+      expect(heartbeat.timeout_backoff).toBe(15);
+    });
+
+    it('takes up to a fifth off each wait at random', () => {
+      random = 0.5;
+      watch(heartbeat.whenReachable());
+      vi.advanceTimersByTime(921);
+      t.http.expectNone('http://127.0.0.1:4300/test/api/heartbeat/');
+      vi.advanceTimersByTime(1);
+      t.http.expectOne('http://127.0.0.1:4300/test/api/heartbeat/').flush('');
     });
   });
 });

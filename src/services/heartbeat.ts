@@ -1,11 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { defer, Observable, SchedulerLike, Subject, timer } from 'rxjs';
-import { finalize, map, retry, share, take, tap, timeout } from 'rxjs/operators';
+import { finalize, map, retry, share, switchMap, take, tap, timeout } from 'rxjs/operators';
 import { PlatformEventsService } from '../platform/platform-events.service';
 
-/** The heartbeat's waits start at 2^10 ms after any success and stop growing at 30 s. */
+/** The back-off starts at 2^10 ms after a successful API answer and stops growing at 30 s. */
 export const BACKOFF_START = 10;
 const BACKOFF_CAP_MS = 30000;
+/** Up to this share of each wait is taken off at random, so that many phones don't retry in step. */
+const JITTER = 0.2;
 
 export interface HeartbeatHost {
   /** The current environment's base address; the check goes outside the API root. */
@@ -13,11 +15,17 @@ export interface HeartbeatHost {
   /** The connection flag the offline overlay shows. */
   setConnected(online: boolean): void;
   readonly checkTimeout: number;
+  /** A number in [0, 1); Math.random unless a test fixes it. */
+  random?(): number;
 }
 
 /**
  * When the cloud can be reached again: the platform's network state, and while online one shared run of heartbeat
  * checks for every attempt that waits. It also keeps the connection flag.
+ *
+ * Every check of a run comes after a back-off wait, also the first: a cloud that answers the heartbeat but fails
+ * every API call would otherwise see each waiting request again at once, over and over. Only a successful API answer
+ * starts the back-off short again; a successful heartbeat doesn't.
  */
 export class Heartbeat {
   timeout_backoff = BACKOFF_START;
@@ -80,18 +88,25 @@ export class Heartbeat {
         .get(`${this.host.baseUrl()}/api/heartbeat/`, { responseType: 'text' })
         .pipe(timeout({ first: this.host.checkTimeout, scheduler: this.scheduler })),
     );
-    return check.pipe(
-      map(() => this.answered()),
-      retry({
-        delay: () => {
-          this.host.setConnected(false);
-          const wait = Math.min(2 ** this.timeout_backoff, BACKOFF_CAP_MS);
-          if (wait < BACKOFF_CAP_MS) {
-            this.timeout_backoff++;
-          }
-          return timer(wait, this.scheduler);
-        },
+    const waitThenCheck = defer(() => timer(this.nextWait(), this.scheduler)).pipe(
+      switchMap(() => check),
+      tap({ error: () => this.host.setConnected(false) }),
+    );
+    return waitThenCheck.pipe(
+      retry(),
+      map(() => {
+        this.host.setConnected(true);
       }),
     );
+  }
+
+  /** 2^`timeout_backoff` ms, at most 30 s, less up to a fifth at random; each wait makes the next one longer. */
+  private nextWait(): number {
+    const wait = Math.min(2 ** this.timeout_backoff, BACKOFF_CAP_MS);
+    if (wait < BACKOFF_CAP_MS) {
+      this.timeout_backoff++;
+    }
+    const random = this.host.random ? this.host.random() : Math.random();
+    return Math.round(wait * (1 - JITTER * random));
   }
 }

@@ -89,6 +89,7 @@ describe('HttpRequestService', () => {
       const upload = t.http.expectOne(API + '/zone/1/imageuploadpost/');
       watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), {}, 503);
+      vi.advanceTimersByTime(1024);
       const heartbeat = t.http.expectOne(HEARTBEAT);
       expect(t.dispatched('INCREMENT_REQUEST_COUNT')).toBe(1);
       heartbeat.flush('');

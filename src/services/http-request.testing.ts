@@ -60,6 +60,8 @@ export class HttpRequestHarness {
   start(held: AuthToken | null = token('a1')): void {
     this.log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.useFakeTimers();
+    // The back-off's jitter off, so that waits are exact.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
