@@ -218,6 +218,18 @@ describe('HttpRequestService', () => {
       expect(polling.done).toBe(true);
       vi.advanceTimersByTime(10_000);
     });
+
+    it('leaves a log-in, a sign-up and a password reset under way alone: they belong to no session', () => {
+      const anonymous = ['/oauth2/login/', '/user/', '/user/password/reset/'].map((path) => ({
+        path,
+        seen: watch(t.service.post(path, {})),
+      }));
+      t.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      for (const { path, seen } of anonymous) {
+        t.flushJson(t.expectApi(path, 'POST'), { path });
+        expect(seen).toMatchObject({ values: [{ path }], done: true });
+      }
+    });
   });
 
   describe('upload', () => {

@@ -188,15 +188,17 @@ export class HttpRequestService {
     timeoutMs = REQUEST_TIMEOUT,
   ): Observable<T> {
     return defer(() => {
-      const epoch = this.sessionEpoch;
       const isRefreshRequest = url.includes(REFRESH_PATH);
       const anonymous = isRefreshRequest || (method === 'POST' && ANONYMOUS_POSTS.includes(url.split('?')[0]));
+      // Log-in, sign-up and password reset belong to no session, so the end of one doesn't cut them.
+      const ofSession = !anonymous || isRefreshRequest;
+      const epoch = ofSession ? this.sessionEpoch : null;
       const ready$ = anonymous ? of(null) : this.waitForUsableToken();
-      return ready$.pipe(
+      const request$ = ready$.pipe(
         switchMap(() => this.send<T>(url, method, payload, timeoutMs, anonymous, isRefreshRequest, epoch)),
         catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch)),
-        takeUntil(this.sessionEnds),
       );
+      return ofSession ? request$.pipe(takeUntil(this.sessionEnds)) : request$;
     });
   }
 
@@ -335,6 +337,11 @@ export class HttpRequestService {
     this.sessionEnds.next();
   }
 
+  /** Whether a request of the session `epoch` (none: of no session) may still reach its caller. */
+  private inSession(epoch: number | null): boolean {
+    return epoch === null || epoch === this.sessionEpoch;
+  }
+
   /** The expiry check before a request or upload: waits for a refresh when the held token has expired. */
   private waitForUsableToken(): Observable<unknown> {
     return defer(() => {
@@ -357,7 +364,7 @@ export class HttpRequestService {
     timeoutMs: number,
     anonymous: boolean,
     isRefreshRequest: boolean,
-    epoch: number,
+    epoch: number | null,
   ): Observable<T> {
     return defer(() => {
       const address = this.API_ROOT + url;
@@ -381,7 +388,7 @@ export class HttpRequestService {
       this.store.dispatch(incrementRequestCount(1));
       return attempt.pipe(
         retry({ delay: (failure) => this.handleRetryWhen(failure, isRefreshRequest, anonymous, sentWith) }),
-        filter(() => epoch === this.sessionEpoch),
+        filter(() => this.inSession(epoch)),
         map((answer: HttpResponse<string>) => {
           this.heartbeat.answered();
           return this.parseAnswer(answer.body, method) as T;
@@ -408,9 +415,9 @@ export class HttpRequestService {
     failure: unknown,
     method: RequestMethod,
     reportHttpErrorCodes: number[],
-    epoch: number,
+    epoch: number | null,
   ): Observable<never> {
-    if (epoch !== this.sessionEpoch) {
+    if (!this.inSession(epoch)) {
       return EMPTY;
     }
     const status = failure instanceof HttpErrorResponse ? failure.status : 0;
