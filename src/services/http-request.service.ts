@@ -30,6 +30,7 @@ import { selectUser } from '../state/selectors';
 import { setUserToken } from '../state/user.actions';
 import { distillError } from '../utils/error.util';
 import { EventBus, KILL_ALL_POLLING } from './event-bus';
+import { BARE_HTTP } from './bare-http';
 import { Heartbeat } from './heartbeat';
 import { longTimer } from './long-timer';
 import { REFUSED_REFRESH, TokenRefresh, tokenIsExpired } from './token-refresh';
@@ -107,11 +108,12 @@ export class HttpRequestService {
     private readonly trackJs: TrackJsService,
     platform: PlatformEventsService,
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
+    @Inject(BARE_HTTP) private readonly bareHttp: HttpClient,
   ) {
     this.logoutRequested$ = defer(() =>
       this.logoutPending ? this.logoutRequests.pipe(startWith(undefined)) : this.logoutRequests,
     );
-    this.heartbeat = new Heartbeat(http, scheduler, platform, {
+    this.heartbeat = new Heartbeat(bareHttp, scheduler, platform, {
       baseUrl: () => this.BASE_URL,
       setConnected: (online) => this.store.dispatch(setInternetConnected(online)),
       checkTimeout: REQUEST_TIMEOUT,
@@ -298,7 +300,7 @@ export class HttpRequestService {
           if (this.token) {
             headers = headers.set('Authorization', `${this.token.token_type} ${this.token.access_token}`);
           }
-          return this.http.post(address, form, { headers, observe: 'response', responseType: 'text' });
+          return this.bareHttp.post(address, form, { headers, observe: 'response', responseType: 'text' });
         }),
         map((answer) => ({ responseCode: answer.status, response: answer.body ?? '' })),
         takeUntil(this.sessionEnds),
