@@ -15,6 +15,7 @@ import { provideStore, Store } from '@ngrx/store';
 import { asyncScheduler, defaultIfEmpty, firstValueFrom } from 'rxjs';
 import { FakeDeviceInfo, FakeErrorMonitor, FakePlatformEvents, FakeSessionStorage } from '../src/platform/testing/fake-platform';
 import { ControllerService } from '../src/services/controller.service';
+import { BARE_HTTP } from '../src/services/bare-http';
 import { HttpRequestService } from '../src/services/http-request.service';
 import { TrackJsService } from '../src/services/track-js.service';
 import { WateringProgramService } from '../src/services/watering-program.service';
@@ -27,7 +28,14 @@ import { SET_USER_STAGE, SET_USER_TOKEN } from '../src/state/user.actions';
   const store = app.injector.get(Store);
   const platform = new FakePlatformEvents();
   const trackJs = new TrackJsService(store, new FakeErrorMonitor(), platform, new FakeDeviceInfo());
-  const client = new HttpRequestService(app.injector.get(HttpClient), store, trackJs, platform, asyncScheduler);
+  const client = new HttpRequestService(
+    app.injector.get(HttpClient),
+    store,
+    trackJs,
+    platform,
+    asyncScheduler,
+    app.injector.get(BARE_HTTP),
+  );
   const programs = new WateringProgramService(store, client);
   const controllers = new ControllerService(store, client, programs, platform, new FakeSessionStorage(), asyncScheduler);
   const state = (): any => {

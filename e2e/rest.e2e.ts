@@ -13,6 +13,7 @@ import { createApplication } from '@angular/platform-browser';
 import { provideStore, Store } from '@ngrx/store';
 import { asyncScheduler, defaultIfEmpty, firstValueFrom } from 'rxjs';
 import { FakeDeviceInfo, FakeErrorMonitor, FakePlatformEvents } from '../src/platform/testing/fake-platform';
+import { BARE_HTTP } from '../src/services/bare-http';
 import { HttpRequestService } from '../src/services/http-request.service';
 import { TrackJsService } from '../src/services/track-js.service';
 import { reducers } from '../src/state/index';
@@ -26,7 +27,14 @@ import { SET_USER_TOKEN } from '../src/state/user.actions';
   const monitor = new FakeErrorMonitor();
   monitor.install({ token: 'e2e' });
   const trackJs = new TrackJsService(store, monitor, platform, new FakeDeviceInfo());
-  const client = new HttpRequestService(app.injector.get(HttpClient), store, trackJs, platform, asyncScheduler);
+  const client = new HttpRequestService(
+    app.injector.get(HttpClient),
+    store,
+    trackJs,
+    platform,
+    asyncScheduler,
+    app.injector.get(BARE_HTTP),
+  );
   const state = (): any => {
     let current: any;
     store.subscribe((s) => (current = s)).unsubscribe();
@@ -114,5 +122,12 @@ test('rides out a 429 and a 503 and refreshes an expired token without the user 
   const refreshes = await simLog(sim, '/oauth2/refresh/');
   assert.equal(refreshes.length, 1);
   assert.equal(refreshes[0].headers?.authorization, undefined);
-  assert.ok((await simLog(sim, '/api/heartbeat/')).length >= 1, 'a heartbeat ran after the 503');
+  const heartbeats = await simLog(sim, '/api/heartbeat/');
+  assert.ok(heartbeats.length >= 1, 'a heartbeat ran after the 503');
+  // None of the client's headers, nor the HTTP client's default Accept.
+  for (const beat of heartbeats) {
+    const { authorization, accept } = (beat.headers ?? {}) as { authorization?: string; accept?: string };
+    assert.equal(authorization, undefined);
+    assert.doesNotMatch(accept ?? '', /application\/json/);
+  }
 });
