@@ -1,6 +1,6 @@
 import { KILL_ALL_POLLING } from './http-request.service';
 import { API, HEARTBEAT, HttpRequestHarness, token, watch } from './http-request.testing';
-import { SET_ENVIRONMENT, SET_USER_TOKEN } from '../state/user.actions';
+import { setEnvironment, setUserToken } from '../state/user.actions';
 
 describe('HttpRequestService', () => {
   const t = new HttpRequestHarness();
@@ -20,13 +20,13 @@ describe('HttpRequestService', () => {
     });
 
     it('moves the next request to a new environment, and keeps the token to the environment that issued it', () => {
-      t.store.dispatch({ type: SET_ENVIRONMENT, payload: 'test' });
+      t.store.dispatch(setEnvironment('test'));
       watch(t.service.get('/controller/'));
       const req = t.http.expectOne('http://127.0.0.1:4300/test/api/v2/controller/');
       expect(req.request.headers.has('Authorization')).toBe(false);
       t.flushJson(req, {});
 
-      t.store.dispatch({ type: SET_ENVIRONMENT, payload: 'live' });
+      t.store.dispatch(setEnvironment('live'));
       watch(t.service.get('/controller/'));
       expect(t.expectApi('/controller/').request.headers.get('Authorization')).toBe('Bearer a1');
     });
@@ -138,7 +138,7 @@ describe('HttpRequestService', () => {
     });
 
     it('sends no report whose message holds "401"', () => {
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: token('a1', null) });
+      t.store.dispatch(setUserToken(token('a1', null)));
       watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), { detail: 'Invalid token.' }, 401);
       expect(t.ui().error?.message).toBe('Invalid token.');
@@ -212,7 +212,7 @@ describe('HttpRequestService', () => {
       const read = watch(t.service.get('/controller/c1/'));
       const polling = watch(t.service.poll('/p/', 3000));
       const req = t.expectApi('/controller/c1/');
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      t.store.dispatch(setUserToken(null));
       expect(req.cancelled).toBe(true);
       expect(read).toMatchObject({ values: [], done: true });
       expect(polling.done).toBe(true);

@@ -9,7 +9,7 @@ import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeErrorMonitor, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
 import { provideTestStore } from '../state/testing';
-import { SET_USER_TOKEN } from '../state/user.actions';
+import { setUserToken } from '../state/user.actions';
 import { HttpRequestService } from './http-request.service';
 
 export const BASE = 'http://127.0.0.1:4300/live';
@@ -72,7 +72,7 @@ export class HttpRequestHarness {
       ],
     });
     this.store = TestBed.inject<Store<AppState>>(Store);
-    if (held) this.store.dispatch({ type: SET_USER_TOKEN, payload: held });
+    if (held) this.store.dispatch(setUserToken(held));
     vi.spyOn(this.store, 'dispatch');
     this.platform = TestBed.inject(PlatformEventsService) as FakePlatformEvents;
     this.monitor = TestBed.inject(ErrorMonitorService) as FakeErrorMonitor;

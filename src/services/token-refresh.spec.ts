@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { AuthToken } from '../models/user.model';
-import { SET_USER_TOKEN } from '../state/user.actions';
+import { setUserToken } from '../state/user.actions';
 import { API, HttpRequestHarness, token, watch } from './http-request.testing';
 import { TokenRefresh, TokenRefreshHost, tokenIsExpired } from './token-refresh';
 
@@ -81,7 +81,7 @@ describe('TokenRefresh', () => {
       const seen = watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), {}, 401);
       const refresh = t.expectApi('/oauth2/refresh/', 'POST');
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: token('login') });
+      t.store.dispatch(setUserToken(token('login')));
       expect(refresh.cancelled).toBe(true);
       expect(t.service.tokenIsRefreshing).toBe(false);
       const again = t.expectApi('/a/');
@@ -112,7 +112,7 @@ describe('TokenRefresh', () => {
     });
 
     it('ends a request at once when the expired token has no refresh token, and asks for a log out', () => {
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: token('a1', null) });
+      t.store.dispatch(setUserToken(token('a1', null)));
       vi.advanceTimersByTime(3601_000);
       const seen = watch(t.service.get('/a/'));
       t.http.expectNone(API + '/a/');
@@ -123,14 +123,14 @@ describe('TokenRefresh', () => {
     });
 
     it('keeps the log out asked for for a listener that comes later in the same session, not in the next', () => {
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: token('a1', null) });
+      t.store.dispatch(setUserToken(token('a1', null)));
       vi.advanceTimersByTime(3601_000);
       watch(t.service.get('/a/'));
       let late = 0;
       t.service.logoutRequested$.subscribe(() => late++);
       expect([t.logouts, late]).toEqual([1, 1]);
 
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      t.store.dispatch(setUserToken(null));
       let afterLogout = 0;
       t.service.logoutRequested$.subscribe(() => afterLogout++);
       expect(afterLogout).toBe(0);
@@ -140,7 +140,7 @@ describe('TokenRefresh', () => {
       watch(t.service.get('/a/'));
       t.flushJson(t.expectApi('/a/'), {}, 401);
       const refresh = t.expectApi('/oauth2/refresh/', 'POST');
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      t.store.dispatch(setUserToken(null));
       expect(refresh.cancelled).toBe(true);
       expect(t.service.tokenIsRefreshing).toBe(false);
       expect(t.service.requestHeaders.has('Authorization')).toBe(false);

@@ -10,11 +10,18 @@ import { CommandAnswer } from '../models/cloud-answers.model';
 import { ControllerModel } from '../models/controller.model';
 import { ZoneModel } from '../models/zone.model';
 import { SCHEDULER } from '../platform/scheduler';
-import { AppAction } from '../state/action';
+import { ActionOf } from '../state/action';
 import { AppState } from '../state/app-state';
-import { SET_NUM_ACTIVE_ZONES } from '../state/controller.actions';
+import { setNumActiveZones } from '../state/controller.actions';
 import { setError } from '../state/ui.actions';
-import { CALCULATE_ZONE, SET_ZONE_TESTING, UPDATE_ZONE, UPDATE_ZONE_SCHEDULE } from '../state/zones.actions';
+import {
+  calculateZone,
+  setZoneTesting,
+  updateZone,
+  UpdateZonePayload,
+  updateZoneSchedule,
+  ZoneId,
+} from '../state/zones.actions';
 import { ControllerUtil } from '../utils/device.util';
 import { isValidDate, toDayjs } from '../utils/date.util';
 import { BaseService } from './base.service';
@@ -29,6 +36,11 @@ export const RECALCULATION_DEBOUNCE = 100;
 export const ZONE_TEST_FAILED = 'Unable to test zone.';
 export const IMAGE_FIELDS = ['illustration', 'thumbnail_1', 'thumbnail_2', 'thumbnail_3', 'thumbnail_4'] as const;
 
+/** A zone the store holds has its id: the slice keeps no zone without one. */
+function zoneId(zone: Pick<ZoneModel, 'id'>): ZoneId {
+  return zone.id as ZoneId;
+}
+
 /** One `CALCULATE_ZONE` per flagged zone whose plant and emitter are known; none while either list is empty. */
 export function calculationActions(
   zones: ZoneModel[],
@@ -36,11 +48,11 @@ export function calculationActions(
   plants: GenericEnumItem[],
   emitters: GenericEnumItem[],
   wateringModes: GenericEnumItem[],
-): AppAction[] {
+): ActionOf<typeof calculateZone>[] {
   if (!plants.length || !emitters.length) {
     return [];
   }
-  const actions: AppAction[] = [];
+  const actions: ActionOf<typeof calculateZone>[] = [];
   for (const zone of zones) {
     if (!zone.needsCalculation) {
       continue;
@@ -48,10 +60,7 @@ export function calculationActions(
     const plantType = plants.find((item) => item.id === zone.plant_type);
     const emitterType = emitters.find((item) => item.id === zone.emitter_type);
     if (plantType && emitterType) {
-      actions.push({
-        type: CALCULATE_ZONE,
-        payload: { id: zone.id, controller, plantType, emitterType, wateringModes },
-      });
+      actions.push(calculateZone({ id: zoneId(zone), controller, plantType, emitterType, wateringModes }));
     }
   }
   return actions;
@@ -88,7 +97,7 @@ export class ZoneService extends BaseService {
 
   updateZone(zone: ZoneModel, updates: Partial<ZoneModel>): void {
     const { id: _id, ...body } = updates;
-    this.store.dispatch({ type: UPDATE_ZONE, payload: { ...body, id: zone.id } });
+    this.store.dispatch(updateZone({ ...body, id: zoneId(zone) }));
     this.http.patch(this.zonePath(zone), body).subscribe(this.noop);
   }
 
@@ -114,18 +123,18 @@ export class ZoneService extends BaseService {
     schedule_interval?: number,
     schedule_start_date?: unknown,
   ): void {
-    const fields: Record<string, unknown> = { schedule_type };
+    const fields: Partial<ZoneModel> = { schedule_type };
     if (schedule_type === 'Fixed' && Array.isArray(schedule_blackouts)) {
-      fields['schedule_blackouts'] = [...schedule_blackouts];
+      fields.schedule_blackouts = [...schedule_blackouts];
     } else if (schedule_type === 'OddEven' && typeof schedule_parity === 'string' && schedule_parity !== '') {
-      fields['schedule_parity'] = schedule_parity;
+      fields.schedule_parity = schedule_parity;
     } else if (schedule_type === 'Interval' && (schedule_interval ?? 0) > 0) {
       if (isValidDate(schedule_start_date)) {
-        fields['schedule_interval'] = schedule_interval;
-        fields['schedule_start_date'] = toDayjs(schedule_start_date).format(DATE_FORMAT_SERVER_SIDE);
+        fields.schedule_interval = schedule_interval;
+        fields.schedule_start_date = toDayjs(schedule_start_date).format(DATE_FORMAT_SERVER_SIDE);
       }
     }
-    this.store.dispatch({ type: UPDATE_ZONE_SCHEDULE, payload: { ...fields, id: zone.id } });
+    this.store.dispatch(updateZoneSchedule({ ...fields, id: zoneId(zone) }));
     this.http.patch(this.zonePath(zone), fields).subscribe(this.noop);
   }
 
@@ -139,7 +148,7 @@ export class ZoneService extends BaseService {
       const id = this.getZoneID(entry.valve);
       // An entry for a valve the slice lacks would be refused by the reducer for want of an id.
       if (id !== undefined) {
-        this.store.dispatch({ type: UPDATE_ZONE, payload: { ...entry, id } });
+        this.store.dispatch(updateZone({ ...entry, id }));
       }
     }
     this.http
@@ -156,11 +165,11 @@ export class ZoneService extends BaseService {
         }
         const paths = images as Partial<Record<(typeof IMAGE_FIELDS)[number], unknown>>;
         const suffix = `?ts=${this.scheduler.now()}`;
-        const update: Partial<ZoneModel> = { id: zone.id };
+        const update: UpdateZonePayload = { id: zoneId(zone) };
         IMAGE_FIELDS.filter((field) => paths[field] !== undefined).forEach(
           (field) => (update[field] = `${String(paths[field])}${suffix}`),
         );
-        this.store.dispatch({ type: UPDATE_ZONE, payload: update });
+        this.store.dispatch(updateZone(update));
         return update;
       }),
     );
@@ -229,7 +238,7 @@ export class ZoneService extends BaseService {
     ]).subscribe(([zones, model, use_pump_start_relay]) => {
       const shown = ControllerUtil.getNumberOfZones(new ControllerModel({ model, use_pump_start_relay }));
       this._zones = new Map(zones.map((zone) => [zone.valve as number, zone]));
-      this.store.dispatch({ type: SET_NUM_ACTIVE_ZONES, payload: zones.filter((zone) => zone.active === true).length });
+      this.store.dispatch(setNumActiveZones(zones.filter((zone) => zone.active === true).length));
       this.shownZones.next(zones.slice(0, shown));
     });
   }
@@ -273,7 +282,7 @@ export class ZoneService extends BaseService {
   }
 
   private setTestStatus(id: ZoneModel['id'], value: WateringStatus): void {
-    this.store.dispatch({ type: SET_ZONE_TESTING, payload: { id, value } });
+    this.store.dispatch(setZoneTesting({ id: zoneId({ id }), value }));
   }
 
   private zonePath(zone: ZoneModel): string {
