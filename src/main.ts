@@ -10,6 +10,7 @@ import { environment } from './environments/environment';
 import { TrackJsErrorMonitor } from './platform/error-monitor.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
+import { loadTemplateEngine } from './utils/template.util';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
 // The agent's settings come first, so they hold for every report the app makes.
@@ -26,7 +27,11 @@ registerIcons();
 // action must already find it in the restored user slice.
 readSavedAuthToken(createSecureStorage(Capacitor.isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
-  .then((app) => installE2EHooks(app.injector))
+  .then((app) => {
+    installE2EHooks(app.injector);
+    // Only alert texts need it: fetched once the app runs, so the first screen never waits for it.
+    void loadTemplateEngine();
+  })
   .catch((err) => console.error(err));
 
 registerOfflineCache(environment.production && !Capacitor.isNativePlatform());

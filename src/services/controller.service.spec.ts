@@ -16,6 +16,7 @@ import { ControllerService } from './controller.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
 import { WateringProgramService } from './watering-program.service';
+import { loadTemplateEngine } from '../utils/template.util';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const ID = 'c-1';
@@ -46,6 +47,8 @@ function state(controller: Partial<ControllerModel> = { id: ID, pairing_status: 
 }
 
 describe('ControllerService', () => {
+  beforeAll(() => loadTemplateEngine());
+
   let http: HttpTestingController;
   let store: MockStore;
   let service: ControllerService;

@@ -59,6 +59,7 @@ import { clearZones, invalidateZones, setBlackouts } from '../state/zones.action
 import { ControllerUtil } from '../utils/device.util';
 import dayjs, { Dayjs } from '../utils/dayjs';
 import { isValidDate, toDayjs } from '../utils/date.util';
+import { afterTemplateEngine } from '../utils/template.util';
 import { BaseService } from './base.service';
 import { runCommand } from './command-poll';
 import {
@@ -397,19 +398,19 @@ export class ControllerService extends BaseService {
   // --- reads -----------------------------------------------------------------------------------------------------
 
   getWateringNow(): void {
-    this.latest<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) =>
+    this.latestCycles<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) =>
       this.store.dispatch(wateringNowAction(answer)),
     );
   }
 
   getWateringFuture(): void {
-    this.latest<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) =>
+    this.latestCycles<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) =>
       wateringFutureActions(answer).forEach((action) => this.store.dispatch(action)),
     );
   }
 
   getWateringPast(days = 7): void {
-    this.latest<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) =>
+    this.latestCycles<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) =>
       this.store.dispatch(wateringPastAction(answer)),
     );
   }
@@ -423,6 +424,11 @@ export class ControllerService extends BaseService {
   /** A read whose answer may be anything JSON: `null` included, so every handler guards. */
   private latest<T>(key: string, path: string, handle: (answer: T | null) => void): void {
     this.cancelPreviousRequestFirst(key, this.http.get<T | null>(path).subscribe(handle));
+  }
+
+  /** The store renders the texts of a cycle's alerts as it takes the cycle, so the answer waits for the engine. */
+  private latestCycles<T>(key: string, path: string, handle: (answer: T | null) => void): void {
+    this.cancelPreviousRequestFirst(key, this.http.get<T | null>(path).pipe(afterTemplateEngine()).subscribe(handle));
   }
 
   // --- presence check --------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import {
   WateringStatusPayload,
 } from './watering.actions';
 import { watering } from './watering.reducer';
+import { loadTemplateEngine } from '../utils/template.util';
 
 const cycle = (start: string, times = [0, 120, 0, 60]): Cycle => ({ start_time: start, end_time: start, times });
 const running = () =>
@@ -26,6 +27,8 @@ const running = () =>
   );
 
 describe('watering', () => {
+  beforeAll(() => loadTemplateEngine());
+
   it('starts from the defaults and returns the same record for other actions', () => {
     const state = watering(undefined, { type: 'OTHER' });
     expect(state).toEqual(new WateringModel());

@@ -1,7 +1,49 @@
 import type { MockInstance } from 'vitest';
-import { getTemplate, getTemplateText, stripExpressions } from './template.util';
+import { of, Subject } from 'rxjs';
+import { getTemplate, getTemplateText, loadTemplateEngine, stripExpressions, TemplateEngine } from './template.util';
+
+describe('TemplateEngine, fetched on first use', () => {
+  it('holds values until it is loaded, then lets them through at once', async () => {
+    const engine = new TemplateEngine();
+    expect(engine.loaded).toBe(false);
+    const answers = new Subject<string>();
+    const seen: string[] = [];
+    answers.pipe(engine.after()).subscribe((answer) => seen.push(answer));
+    answers.next('first');
+    answers.next('second');
+    expect(seen).toEqual([]);
+    expect(await engine.load()).toBe(true);
+    await vi.waitFor(() => expect(seen).toEqual(['first', 'second']));
+    of('third')
+      .pipe(engine.after())
+      .subscribe((answer) => seen.push(answer));
+    expect(seen).toEqual(['first', 'second', 'third']);
+    expect(engine.text('{{count}} {{pluralize count "zone"}}', { count: 2 })).toBe('2 zones');
+  });
+
+  it('after a failed fetch lets the values through with plain texts, and fetches again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fetch = vi
+      .fn<() => Promise<{ default: never }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('handlebars') as never);
+    const engine = new TemplateEngine(fetch);
+    const seen: string[] = [];
+    of('answer')
+      .pipe(engine.after())
+      .subscribe((answer) => seen.push(engine.text('{{count}} zones never water.', { count: 3 })));
+    await vi.waitFor(() => expect(seen).toEqual(['zones never water.']));
+    expect(warn).toHaveBeenCalled();
+    expect(await engine.load()).toBe(true);
+    expect(engine.text('{{count}} zones never water.', { count: 3 })).toBe('3 zones never water.');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
 
 describe('getTemplate', () => {
+  beforeAll(() => loadTemplateEngine());
+
   it('renders the parameters', () => {
     expect(getTemplate('Zone {{zone}} skipped', { zone: 'Lawn' })).toBe('Zone Lawn skipped');
   });
@@ -66,6 +108,8 @@ describe('getTemplate', () => {
 });
 
 describe('getTemplateText', () => {
+  beforeAll(() => loadTemplateEngine());
+
   let warn: MockInstance<typeof console.warn>;
   beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
   afterEach(() => warn.mockRestore());

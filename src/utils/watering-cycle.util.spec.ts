@@ -6,6 +6,7 @@ import {
   generateWateringPeriods,
   validNowWateringState,
 } from './watering-cycle.util';
+import { loadTemplateEngine } from './template.util';
 
 const at = (h: number, m: number, s: number) => new Date(2024, 4, 1, h, m, s);
 const layout = (
@@ -56,6 +57,8 @@ describe('generateWateringHistoryPeriods', () => {
 });
 
 describe('calculateCycleDuration', () => {
+  beforeAll(() => loadTemplateEngine());
+
   const base: Cycle = {
     start_time: '2024-05-01T10:00:00.000Z',
     end_time: '2024-05-01T10:03:02.000Z',

@@ -6,6 +6,8 @@ import { EnvironmentName } from '../../environments/settings';
 import { Alert } from '../../models/alert.model';
 import { SharedScreensModule } from '../../pages/shared-screens.module';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
+import { loadTemplateEngine, TemplateEngine } from '../../utils/template.util';
+import { ALERT_TEMPLATES } from './alert-message.component';
 
 /** An ion-button: its look is a property. */
 type ButtonElement = HTMLElement & { fill?: string };
@@ -36,7 +38,32 @@ class Host {
   another: string | undefined;
 }
 
+describe('AlertMessageComponent before the template engine is at hand', () => {
+  it('shows the icon at once and fills the message once the engine has loaded', async () => {
+    const templates = new TemplateEngine();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        { provide: InAppBrowserService, useValue: { open: vi.fn() } },
+        { provide: ALERT_TEMPLATES, useValue: templates },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.alerts = [DAYS_OFF, OFFLINE];
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const message = () => el.querySelector('.message')!.textContent!.trim();
+    expect(message()).toBe('');
+    expect((el.querySelector('.watering-alert-icon') as HTMLElement & { name: string }).name).not.toBe('warning');
+    await templates.load();
+    fixture.detectChanges();
+    expect(message()).toBe('3 zones never water.');
+  });
+});
+
 describe('AlertMessageComponent', () => {
+  beforeAll(() => loadTemplateEngine());
+
   let fixture: ComponentFixture<Host>;
   let open: ReturnType<typeof vi.fn>;
 

@@ -10,6 +10,7 @@ import { setEnvironment } from '../../state/user.actions';
 import { setWateringAlerts } from '../../state/watering.actions';
 import { SharedScreensModule } from '../shared-screens.module';
 import { AlertPage } from './alert.page';
+import { loadTemplateEngine } from '../../utils/template.util';
 
 const OFFLINE: Alert = { id: 'device.offline', priority: 1, message: 'Your controller is offline.' };
 const WIRING: Alert = {
@@ -20,6 +21,8 @@ const WIRING: Alert = {
 };
 
 describe('AlertPage', () => {
+  beforeAll(() => loadTemplateEngine());
+
   let dismiss: ReturnType<typeof vi.fn>;
   let open: ReturnType<typeof vi.fn>;
 
