@@ -19,7 +19,7 @@ import { SplashModule } from '../components/splash/splash.module';
 import { HomePage } from '../pages/home/home.page';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { QuendryPipesModule } from '../pipes/pipes.module';
+import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
 import { QuendryApp } from './app.component';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
@@ -37,7 +37,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     // The shell, the tab bar and the screens declared here.
     IONIC_SCREEN_FRAME,
     [IonApp, IonNav, IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
-    QuendryPipesModule,
+    QuendryTextPipesModule,
     SplashModule,
     StoreModule.forRoot(ROOT_REDUCERS),
   ],

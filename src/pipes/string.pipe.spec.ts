@@ -1,4 +1,5 @@
-import { PluralizePipe, UpperCasePipe } from './string.pipe';
+import { PluralizePipe } from './string.pipe';
+import { UpperCasePipe } from './uppercase.pipe';
 
 describe('pluralize', () => {
   const pipe = new PluralizePipe();

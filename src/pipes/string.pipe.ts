@@ -9,11 +9,3 @@ export class PluralizePipe implements PipeTransform {
     return count === 1 ? pluralize.singular(word) : pluralize.plural(word);
   }
 }
-
-/** Replaces the framework's pipe of the same name: nothing in gives "". */
-@Pipe({ name: 'uppercase', standalone: false })
-export class UpperCasePipe implements PipeTransform {
-  transform(value: string | null | undefined): string {
-    return value === null || value === undefined || value === '' ? '' : `${value}`.toUpperCase();
-  }
-}
