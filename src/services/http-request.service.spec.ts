@@ -224,7 +224,7 @@ describe('HttpRequestService', () => {
         path,
         seen: watch(t.service.post(path, {})),
       }));
-      t.store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      t.store.dispatch(setUserToken(null));
       for (const { path, seen } of anonymous) {
         t.flushJson(t.expectApi(path, 'POST'), { path });
         expect(seen).toMatchObject({ values: [{ path }], done: true });
