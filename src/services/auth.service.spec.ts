@@ -9,7 +9,7 @@ import { AuthToken, UserModel } from '../models/user.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
 import { provideTestStore } from '../state/testing';
-import { INCREMENT_REQUEST_COUNT, incrementRequestCount } from '../state/ui.actions';
+import { incrementRequestCount } from '../state/ui.actions';
 import { AuthService, LOGIN_FAILED } from './auth.service';
 import { DeviceService } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';

@@ -34,7 +34,7 @@ describe('token expiry on virtual time', () => {
         { provide: SCHEDULER, useValue: clock },
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     service = TestBed.inject(HttpRequestService);
     http = TestBed.inject(HttpTestingController);
   });
