@@ -42,7 +42,15 @@ import { TrackJsService } from '../services/track-js.service';
 import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
 import { AppState } from '../state/app-state';
-import { selectError, selectInternetConnected, selectUserStage } from '../state/selectors';
+import {
+  selectError,
+  selectHasToken,
+  selectInternetConnected,
+  selectIsHibernated,
+  selectPairingStatus,
+  selectUserStage,
+  selectZonesConfigured,
+} from '../state/selectors';
 import { clearError } from '../state/ui.actions';
 import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
 
@@ -188,11 +196,11 @@ export class QuendryApp implements AfterViewInit {
 
   private watchRootState(): void {
     combineLatest([
-      this.store.select((state) => !!state.user.authToken),
+      this.store.select(selectHasToken),
       this.store.select(selectUserStage),
-      this.store.select((state) => state.controller.pairing_status),
-      this.store.select((state) => state.controller.zonesConfigured),
-      this.store.select((state) => state.controller.is_hibernated),
+      this.store.select(selectPairingStatus),
+      this.store.select(selectZonesConfigured),
+      this.store.select(selectIsHibernated),
     ])
       .pipe(
         map(([authenticated, stage, pairing, configured, hibernated]): RootState => ({

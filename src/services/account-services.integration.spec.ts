@@ -14,7 +14,7 @@ import { PubNubRealtime, RealtimeService } from '../platform/realtime.service';
 import { SCHEDULER } from '../platform/scheduler';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { AuthService } from './auth.service';
 import { ControllerService } from './controller.service';
 import { DeviceService } from './device.service';
@@ -101,11 +101,7 @@ describe('account services against the simulator', () => {
     clock.frame = target;
   }
 
-  function current(): AppState {
-    let state!: AppState;
-    store.subscribe((value) => (state = value)).unsubscribe();
-    return state;
-  }
+  const current = () => snapshot(store);
 
   async function until(label: string, check: () => boolean, ms = 10000): Promise<void> {
     const end = Date.now() + ms;

@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { AppInfoModel } from '../models/app-info.model';
+import { AppState } from '../state/app-state';
+import { selectAppInfo } from '../state/selectors';
 import { AppVersionService } from '../platform/app-version.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeAppVersion, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { AppInfoService } from './app-info.service';
 
 describe('AppInfoService', () => {
-  let store: Store<{ appInfo: AppInfoModel }>;
+  let store: Store<AppState>;
   let platform: FakePlatformEvents;
 
   function start(version: string | null, build: string | null): void {
@@ -24,11 +25,7 @@ describe('AppInfoService', () => {
     TestBed.inject(AppInfoService);
   }
 
-  const appInfo = () => {
-    let info!: AppInfoModel;
-    store.subscribe((s) => (info = s.appInfo)).unsubscribe();
-    return info;
-  };
+  const appInfo = () => snapshot(store, selectAppInfo);
   const settle = () => new Promise((done) => setTimeout(done));
 
   it('reads the version and build once the platform is ready', async () => {

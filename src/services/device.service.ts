@@ -3,8 +3,7 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, defer, Observable, of, SchedulerLike, Subscription, timer } from 'rxjs';
 import { distinctUntilChanged, filter, switchMap } from 'rxjs/operators';
 import { PubNubKeys } from '../models/cloud-answers.model';
-import { ControllerModel } from '../models/controller.model';
-import { AuthToken, UserModel } from '../models/user.model';
+import { AuthToken } from '../models/user.model';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { IS_NATIVE } from '../platform/native';
@@ -14,7 +13,7 @@ import { RealtimeClient, RealtimeListener, RealtimeService } from '../platform/r
 import { SCHEDULER } from '../platform/scheduler';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { AppState } from '../state/app-state';
-import { selectAuthToken } from '../state/selectors';
+import { selectAuthToken, selectPairedAndVerified } from '../state/selectors';
 import { BaseService } from './base.service';
 import { ControllerService } from './controller.service';
 import { KILL_ALL_POLLING } from './event-bus';
@@ -62,12 +61,7 @@ export class DeviceService extends BaseService {
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
   ) {
     super(store);
-    this.paired = store
-      .select(
-        (state) =>
-          state.controller?.pairing_status === ControllerModel.PAIRED && state.user?.stage === UserModel.VERIFIED,
-      )
-      .pipe(distinctUntilChanged());
+    this.paired = store.select(selectPairedAndVerified).pipe(distinctUntilChanged());
     this.paired.subscribe((paired) => (this.isPaired = paired));
     store.select(selectAuthToken).subscribe((token) => (this.token = token));
     http.eventBus.on(KILL_ALL_POLLING).subscribe(() => this.closePubNubChannel());

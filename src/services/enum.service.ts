@@ -17,6 +17,7 @@ import {
 } from '../enums/generic.enum';
 import { AppState } from '../state/app-state';
 import { loadEnums } from '../state/enums.actions';
+import { selectEnumList, selectUsesWatersense } from '../state/selectors';
 import { BaseService } from './base.service';
 import { HttpRequestService } from './http-request.service';
 
@@ -91,7 +92,7 @@ export class EnumService extends BaseService {
     this.prepareLocalEnum(CYCLE_TIMES, CYCLE_TIME_ITEMS);
     this.prepareLocalEnum(SHADE, SHADE_ITEMS);
     this.store
-      .select((state) => !!state.controller.use_watersense)
+      .select(selectUsesWatersense)
       .pipe(distinctUntilChanged())
       .subscribe((useWatersense) => this.prepareLocalEnum(WATERING_MODES, buildWateringModes(useWatersense)));
   }
@@ -107,7 +108,7 @@ export class EnumService extends BaseService {
     let stream = this.enums.get(name);
     if (!stream) {
       stream = this.store
-        .select((state) => state.enums[name])
+        .select(selectEnumList(name))
         .pipe(map((list) => sortByDisplayOrder(Array.isArray(list) ? list : [])));
       this.enums.set(name, stream);
     }

@@ -6,7 +6,7 @@ import { WateringProgram } from '../models/watering-program.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
 import { setPrograms } from '../state/programs.actions';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { HttpRequestService } from './http-request.service';
 import { WateringProgramService } from './watering-program.service';
 
@@ -26,11 +26,7 @@ describe('WateringProgramService', () => {
   const flushJson = (req: TestRequest, body: unknown, status = 200) =>
     req.flush(JSON.stringify(body), { status, statusText: String(status) });
   const expectRuns = (method: string, path = '') => http.expectOne({ url: `${api}/user/quickrun/${path}`, method });
-  const state = (): AppState => {
-    let current!: AppState;
-    store.subscribe((s) => (current = s)).unsubscribe();
-    return current;
-  };
+  const state = () => snapshot(store);
   const stored = () => state().programs.programs;
   const bodyOf = (req: TestRequest) => JSON.parse(req.request.body);
 

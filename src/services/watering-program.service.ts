@@ -6,10 +6,11 @@ import { take } from 'rxjs/operators';
 import { SavedRunRecord } from '../models/cloud-answers.model';
 import { ProgramValve, WateringProgram } from '../models/watering-program.model';
 import { AppState } from '../state/app-state';
-import { addProgram, REMOVE_PROGRAM, removeProgram, setLastWatered, setPrograms } from '../state/programs.actions';
+import { addProgram, removeProgram, setLastWatered, setPrograms } from '../state/programs.actions';
 import { setError } from '../state/ui.actions';
 import { BaseService } from './base.service';
 import { HttpRequestService } from './http-request.service';
+import { selectLastWatered, selectProgramList } from '../state/selectors';
 
 export const QUICKRUN_PATH = '/user/quickrun/';
 export const LAST_WATERED_NAME = 'last-watered';
@@ -61,8 +62,8 @@ export class WateringProgramService extends BaseService {
     private readonly http: HttpRequestService,
   ) {
     super(store);
-    this.programs = this.store.select((state) => state.programs.programs);
-    this.lastWatered = this.store.select((state) => state.programs.lastWatered);
+    this.programs = this.store.select(selectProgramList);
+    this.lastWatered = this.store.select(selectLastWatered);
   }
 
   getPrograms(): Observable<WateringProgram[]> {

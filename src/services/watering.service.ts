@@ -13,6 +13,7 @@ import { millisUntil } from '../utils/zone-units';
 import { BaseService } from './base.service';
 import { ControllerService } from './controller.service';
 import { longTimer } from './long-timer';
+import { selectWateringFuture, selectWateringNow } from '../state/selectors';
 
 /** Keeps the app in step with the clock: a sync at the next cycle's start, and Idle at a running watering's end. */
 @Injectable({ providedIn: 'root' })
@@ -29,11 +30,11 @@ export class WateringService extends BaseService {
     super(store);
     // App-wide watchers: not recorded, so log out does not end them.
     this.store
-      .select((state) => state.controller?.watering?.future)
+      .select(selectWateringFuture)
       .pipe(distinctUntilChanged())
       .subscribe((future) => this.evaluateNextCycle(future));
     this.store
-      .select((state) => state.controller?.watering?.now)
+      .select(selectWateringNow)
       .pipe(
         distinctUntilChanged(),
         filter((now): now is WateringNow => !!now),

@@ -39,3 +39,24 @@ export const selectEnumList = (type: string) => createSelector(selectEnums, (enu
 
 export const selectProgramList = createSelector(selectPrograms, (programs) => programs.programs);
 export const selectLastWatered = createSelector(selectPrograms, (programs) => programs.lastWatered);
+
+export const selectHasToken = createSelector(selectAuthToken, (token) => !!token);
+
+export const selectPairingStatus = createSelector(selectController, (controller) => controller.pairing_status);
+export const selectZonesConfigured = createSelector(selectController, (controller) => controller.zonesConfigured);
+export const selectIsHibernated = createSelector(selectController, (controller) => controller.is_hibernated);
+export const selectControllerModel = createSelector(selectController, (controller) => controller.model);
+export const selectUsePumpStartRelay = createSelector(
+  selectController,
+  (controller) => controller.use_pump_start_relay,
+);
+export const selectUsesWatersense = createSelector(selectController, (controller) => !!controller.use_watersense);
+/** Paired by its status and the account verified; unlike `selectIsPaired`, the controller's id is not asked. */
+export const selectPairedAndVerified = createSelector(
+  selectPairingStatus,
+  selectUserStage,
+  (status, stage) => status === ControllerModel.PAIRED && stage === UserModel.VERIFIED,
+);
+
+export const selectWateringNow = createSelector(selectController, (controller) => controller?.watering?.now);
+export const selectWateringFuture = createSelector(selectController, (controller) => controller?.watering?.future);

@@ -5,7 +5,7 @@ import { ControllerModel } from '../../models/controller.model';
 import { UserModel } from '../../models/user.model';
 import { TapShield } from '../tap-shield';
 import { AppState } from '../../state/app-state';
-import { selectInternetConnected, selectUserStage } from '../../state/selectors';
+import { selectInternetConnected, selectPairingStatus, selectUserStage } from '../../state/selectors';
 
 /**
  * Offline only counts for the signed out and for owners of a paired controller: during verification and
@@ -37,7 +37,7 @@ export class DeviceOfflineComponent extends TapShield implements OnInit, OnDestr
   ngOnInit(): void {
     this.watch = combineLatest([
       this.store.select(selectInternetConnected),
-      this.store.select((state) => state.controller.pairing_status),
+      this.store.select(selectPairingStatus),
       this.store.select(selectUserStage),
     ])
       .pipe(

@@ -12,6 +12,7 @@ import { allowBusySignal } from '../../state/ui.actions';
 import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
+import { selectWateringNow } from '../../state/selectors';
 
 /** How long after entering the tabs the running-watering screen may open. */
 export const WATERING_WATCH_DELAY = 500;
@@ -102,7 +103,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     // One watch, whatever the number of entries: a new entry replaces the earlier one, timer and store watch alike.
     this.wateringWatch = this.addSubscription(
       timer(WATERING_WATCH_DELAY, this.scheduler)
-        .pipe(switchMap(() => this.store.select((state) => state.controller?.watering?.now)))
+        .pipe(switchMap(() => this.store.select(selectWateringNow)))
         .subscribe((now: WateringNow | undefined) =>
           validNowWateringState(now) ? this.showWateringModal() : this.hideWateringModal(),
         ),
