@@ -90,6 +90,24 @@ test('a failed controller read at start: the launch look behind the error, and "
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
+test('a controller detail that is not JSON changes nothing: "Invalid JSON Response", and the tabs stay', async ({
+  page,
+  sim,
+  open,
+}) => {
+  await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
+  await simControl(sim, 'fault', { path: '/controller/*/', method: 'GET', kind: 'malformed', times: 1, env: 'live' });
+  await open();
+  await alertShown(page, 'Error');
+  await expect(page.locator('ion-alert')).toContainText('Invalid JSON Response');
+  await tapAlertButton(page, 'Ok');
+  await expect(rootScreen(page, 'navigation-page')).toBeVisible({ timeout: 15_000 });
+  const saved = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('controller') ?? '{}') as { model?: number; zonesConfigured?: boolean },
+  );
+  assert.deepEqual({ model: saved.model, zonesConfigured: saved.zonesConfigured }, { model: 1, zonesConfigured: true });
+});
+
 test.describe('a saved controller unpaired from another phone', () => {
   for (const [name, replaced, root] of [
     ['and none paired since: the controller-status screen', false, 'controller-status-page'],

@@ -143,6 +143,16 @@ describe('AuthService', () => {
       expect(user().authToken).toBeUndefined();
     });
 
+    it('stores no token and shows the log-in alert when the log-in answer is not JSON', async () => {
+      create();
+      service.login(CREDENTIALS);
+      expect1('POST', '/oauth2/login/').flush('');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.create).toHaveBeenCalledWith({ header: LOGIN_FAILED, buttons: ['OK'] });
+      expect(user().authToken).toBeUndefined();
+      http.expectNone(() => true);
+    });
+
     it('keeps "VERIFIED_UNKNOWN" when the status read fails', () => {
       create();
       service.login(CREDENTIALS);

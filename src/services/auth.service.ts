@@ -63,7 +63,7 @@ export class AuthService extends BaseService {
   login(credentials: AuthCredentials): void {
     this.store.dispatch(setUserEmail(credentials.email));
     this.http
-      .post<AuthToken>('/oauth2/login/', { email: credentials.email, password: credentials.password })
+      .postRecord<AuthToken>('/oauth2/login/', { email: credentials.email, password: credentials.password })
       .subscribe({
         next: (token) => {
           this.store.dispatch(setUserToken(token));
@@ -101,7 +101,9 @@ export class AuthService extends BaseService {
   }
 
   verifyEmailOnce(): Observable<boolean> {
-    return this.http.get<VerifyStatusAnswer | null>(VERIFY_STATUS).pipe(map((answer) => answer?.verified === true));
+    return this.http
+      .getRecord<VerifyStatusAnswer | null>(VERIFY_STATUS)
+      .pipe(map((answer) => answer?.verified === true));
   }
 
   /** Polls the verification status every 5 s until verified; one poll at a time, ended at log out. */

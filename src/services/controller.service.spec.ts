@@ -185,6 +185,17 @@ describe('ControllerService', () => {
       http.match(() => true).forEach((req) => req.flush([]));
     });
 
+    it.each([
+      ['the list', '/controller/'],
+      ['the detail', C],
+    ])('changes nothing and shows "Invalid JSON Response" when %s is not JSON', async (_, path) => {
+      if (path === C) service.controllerID = ID;
+      const values = firstValueFrom(service.getController().pipe(toArray()));
+      expect1('GET', path).flush('');
+      expect(await values).toEqual([]);
+      expect(actions).toEqual([{ type: 'SET_ERROR', payload: new Error('Invalid JSON Response') }]);
+    });
+
     it('ends without a value when the detail fails', async () => {
       service.controllerID = ID;
       const values = firstValueFrom(service.getController().pipe(toArray()));

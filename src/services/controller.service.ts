@@ -154,7 +154,7 @@ export class ControllerService extends BaseService {
   }
 
   private controllerList(): Observable<ControllerModel> {
-    return this.http.get<ControllerListEntry[]>('/controller/').pipe(
+    return this.http.getRecord<ControllerListEntry[]>('/controller/').pipe(
       switchMap((list) => {
         if (!Array.isArray(list)) {
           // A body that was not a list (read as {}) says nothing about the pairing.
@@ -175,7 +175,7 @@ export class ControllerService extends BaseService {
     return defer(() => {
       const id = this.controllerID;
       return this.http
-        .get<ControllerRecord | null>(`/controller/${this.encodedId(id)}/`, reportHttpErrorCodes)
+        .getRecord<ControllerRecord | null>(`/controller/${this.encodedId(id)}/`, reportHttpErrorCodes)
         .pipe(map((answer) => this.storeDetail(id, answer)));
     });
   }
@@ -398,8 +398,12 @@ export class ControllerService extends BaseService {
   // --- reads -----------------------------------------------------------------------------------------------------
 
   getWateringNow(): void {
-    this.latestCycles<WateringNowAnswer>('getWateringNow', `${this.base()}schedules/now/`, (answer) =>
-      this.store.dispatch(wateringNowAction(answer)),
+    // An answer that isn't JSON must not read as "nothing running".
+    this.latestCycles<WateringNowAnswer>(
+      'getWateringNow',
+      `${this.base()}schedules/now/`,
+      (answer) => this.store.dispatch(wateringNowAction(answer)),
+      true,
     );
   }
 
@@ -427,8 +431,9 @@ export class ControllerService extends BaseService {
   }
 
   /** The store renders the texts of a cycle's alerts as it takes the cycle, so the answer waits for the engine. */
-  private latestCycles<T>(key: string, path: string, handle: (answer: T | null) => void): void {
-    this.cancelPreviousRequestFirst(key, this.http.get<T | null>(path).pipe(afterTemplateEngine()).subscribe(handle));
+  private latestCycles<T>(key: string, path: string, handle: (answer: T | null) => void, needsJson = false): void {
+    const read = needsJson ? this.http.getRecord<T | null>(path) : this.http.get<T | null>(path);
+    this.cancelPreviousRequestFirst(key, read.pipe(afterTemplateEngine()).subscribe(handle));
   }
 
   // --- presence check --------------------------------------------------------------------------------------------

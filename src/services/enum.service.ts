@@ -133,7 +133,7 @@ export class EnumService extends BaseService {
 
   private download(name: string): void {
     this.downloads.set(name, 'loading');
-    this.http.get<GenericEnumItem[]>(`/enum/${encodeURIComponent(name)}/`).subscribe({
+    this.http.getRecord<GenericEnumItem[]>(`/enum/${encodeURIComponent(name)}/`).subscribe({
       next: (answer) => {
         if (!Array.isArray(answer)) {
           console.log(`enum ${name}: the answer is not a list`);

@@ -1,4 +1,5 @@
 import { KILL_ALL_POLLING } from './http-request.service';
+import { INVALID_JSON_MESSAGE } from '../utils/error.util';
 import { API, HEARTBEAT, HttpRequestHarness, token, watch } from './http-request.testing';
 import { setEnvironment, setUserToken } from '../state/user.actions';
 
@@ -49,6 +50,32 @@ describe('HttpRequestService', () => {
       t.expectApi('/x/', 'DELETE').flush(body);
       expect(seen.values).toEqual([{}]);
       expect(t.log).toHaveBeenCalledWith(expect.stringMatching(/^http request error\(0=get, 1=post\): 4 error msg: /));
+    });
+
+    it.each(['', '<html>busy</html>'])(
+      'fails a read or a post that needs the answer when the 2xx answer is %j',
+      (body) => {
+        const read = watch(t.service.getRecord('/controller/'));
+        t.expectApi('/controller/').flush(body);
+        expect(read).toMatchObject({ values: [], done: true });
+        expect(t.ui().error?.message).toBe(INVALID_JSON_MESSAGE);
+
+        const post = watch(t.service.postRecord('/oauth2/login/', {}));
+        t.expectApi('/oauth2/login/', 'POST').flush(body);
+        expect(post.values).toEqual([]);
+        expect(post.error?.message).toBe(INVALID_JSON_MESSAGE);
+      },
+    );
+
+    it('takes no refresh answer that is not JSON as the token: the waiting read fails instead', () => {
+      vi.advanceTimersByTime(3601_000);
+      const held = t.state().user.authToken;
+      const seen = watch(t.service.get('/a/'));
+      t.expectApi('/oauth2/refresh/', 'POST').flush('');
+      expect(seen).toMatchObject({ values: [], done: true });
+      expect(t.ui().error?.message).toBe(INVALID_JSON_MESSAGE);
+      expect(t.state().user.authToken).toBe(held);
+      expect(t.service.requestHeaders.get('Authorization')).not.toContain('undefined');
     });
 
     it.each(['/oauth2/login/', '/user/', '/user/password/reset/'])(

@@ -28,7 +28,7 @@ import { AppState } from '../state/app-state';
 import { decrementRequestCount, incrementRequestCount, setError, setInternetConnected } from '../state/ui.actions';
 import { selectUser } from '../state/selectors';
 import { setUserToken } from '../state/user.actions';
-import { distillError } from '../utils/error.util';
+import { distillError, INVALID_JSON_MESSAGE } from '../utils/error.util';
 import { EventBus, KILL_ALL_POLLING } from './event-bus';
 import { BARE_HTTP } from './bare-http';
 import { Heartbeat } from './heartbeat';
@@ -52,6 +52,7 @@ export interface UploadResult {
 }
 
 const REFRESH_PATH = '/oauth2/refresh/';
+const NOT_JSON = Symbol('not JSON');
 const LOG_IN_AGAIN = 'Please Log In Again';
 const METHOD_NUMBERS: Record<RequestMethod, number> = { GET: 0, POST: 1, PUT: 2, PATCH: 3, DELETE: 4 };
 
@@ -123,7 +124,7 @@ export class HttpRequestService {
       now: () => this.scheduler.now(),
       sendRefresh: (refreshToken) => {
         this.refreshEnvironment = this.environment;
-        return this.post<AuthToken>(REFRESH_PATH, { refresh_token: refreshToken }, [], LONG_REQUEST_TIMEOUT);
+        return this.postRecord<AuthToken>(REFRESH_PATH, { refresh_token: refreshToken }, [], LONG_REQUEST_TIMEOUT);
       },
       adopt: (token) => {
         this.tokenEnvironments.set(token.access_token, this.refreshEnvironment);
@@ -144,6 +145,24 @@ export class HttpRequestService {
 
   get<T = unknown>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
     return this.request<T>(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs);
+  }
+
+  /**
+   * A GET whose caller needs the answer as data: a 2xx answer that is not JSON fails it with "Invalid JSON Response"
+   * (the global error, as any failed GET) instead of yielding an empty record.
+   */
+  getRecord<T>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
+    return this.request<T>(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs, true);
+  }
+
+  /** A POST whose caller needs the answer as data: a 2xx answer that is not JSON fails it, as `getRecord`. */
+  postRecord<T>(
+    url: string,
+    payload?: unknown,
+    reportHttpErrorCodes: number[] = [],
+    timeoutMs = REQUEST_TIMEOUT,
+  ): Observable<T> {
+    return this.request<T>(url, 'POST', payload, reportHttpErrorCodes, timeoutMs, true);
   }
 
   delete<T = unknown>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
@@ -188,6 +207,7 @@ export class HttpRequestService {
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
+    needsJson = false,
   ): Observable<T> {
     return defer(() => {
       const isRefreshRequest = url.includes(REFRESH_PATH);
@@ -197,7 +217,9 @@ export class HttpRequestService {
       const epoch = ofSession ? this.sessionEpoch : null;
       const ready$ = anonymous ? of(null) : this.waitForUsableToken();
       const request$ = ready$.pipe(
-        switchMap(() => this.send<T>(url, method, payload, timeoutMs, anonymous, isRefreshRequest, epoch)),
+        switchMap(() =>
+          this.send<T>(url, method, payload, timeoutMs, { anonymous, isRefreshRequest, needsJson }, epoch),
+        ),
         catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch)),
       );
       return ofSession ? request$.pipe(takeUntil(this.sessionEnds)) : request$;
@@ -364,8 +386,7 @@ export class HttpRequestService {
     method: RequestMethod,
     payload: unknown,
     timeoutMs: number,
-    anonymous: boolean,
-    isRefreshRequest: boolean,
+    { anonymous, isRefreshRequest, needsJson }: { anonymous: boolean; isRefreshRequest: boolean; needsJson: boolean },
     epoch: number | null,
   ): Observable<T> {
     return defer(() => {
@@ -393,13 +414,17 @@ export class HttpRequestService {
         filter(() => this.inSession(epoch)),
         map((answer: HttpResponse<string>) => {
           this.heartbeat.answered();
-          return this.parseAnswer(answer.body, method) as T;
+          const parsed = this.parseAnswer(answer.body, method);
+          if (parsed !== NOT_JSON) return parsed as T;
+          if (needsJson) throw new Error(INVALID_JSON_MESSAGE);
+          return {} as T;
         }),
         finalize(() => this.store.dispatch(decrementRequestCount(1))),
       );
     });
   }
 
+  /** The answer's body parsed, or `NOT_JSON`. */
   private parseAnswer(body: string | null, method: RequestMethod): unknown {
     try {
       return JSON.parse(body ?? '');
@@ -409,7 +434,7 @@ export class HttpRequestService {
       console.log(
         `http request error(0=get, 1=post): ${METHOD_NUMBERS[method]} error msg: ${(error as Error).name}: ${length ? `${length} characters that are not JSON` : 'empty body'}`,
       );
-      return {};
+      return NOT_JSON;
     }
   }
 
