@@ -9,13 +9,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { StoreModule } from '@ngrx/store';
 import { DeviceOfflineComponent } from '../components/device-offline/device-offline.component';
 import { EnvironmentLabelComponent } from '../components/environment-label/environment-label.component';
 import { LoadingComponent } from '../components/loading/loading.component';
 import { OverlordComponent } from '../components/overlord/overlord.component';
 import { SplashModule } from '../components/splash/splash.module';
+import { TabsComponent } from '../components/tabs/tabs.component';
 import { HomePage } from '../pages/home/home.page';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -28,7 +28,13 @@ import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 // is fetched with its module on first use, through the screen loader.
 const SCREENS = [NavigationPage, WelcomePage, HomePage];
 
-const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent, EnvironmentLabelComponent];
+const COMPONENTS = [
+  OverlordComponent,
+  LoadingComponent,
+  DeviceOfflineComponent,
+  EnvironmentLabelComponent,
+  TabsComponent,
+];
 
 @NgModule({
   declarations: [QuendryApp, ...SCREENS, ...COMPONENTS],
@@ -36,7 +42,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     BrowserModule,
     // The shell, the tab bar and the screens declared here.
     IONIC_SCREEN_FRAME,
-    [IonApp, IonNav, IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
+    [IonApp, IonNav, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
     QuendryTextPipesModule,
     SplashModule,
     StoreModule.forRoot(ROOT_REDUCERS),

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { BackButtonModule } from '../components/back-button/back-button.module';
 import { AccountFieldsComponent } from '../components/account-fields/account-fields.component';
 import { SplashModule } from '../components/splash/splash.module';
 import { ChangePasswordPage } from './change-password/change-password.page';
@@ -30,8 +30,9 @@ import { VerifyAccountPage } from './verify-account/verify-account.page';
     CommonModule,
     ReactiveFormsModule,
     SplashModule,
+    BackButtonModule,
     IONIC_SCREEN_FRAME,
-    [IonBackButton, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonCard],
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonCard],
   ],
 })
 export class AccountModule {

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { BackButtonModule } from '../components/back-button/back-button.module';
 import { AlertMessageComponent } from '../components/alert-message/alert-message.component';
 import { SelectionListComponent } from '../components/selection-list/selection-list.component';
 import { ZoneThumbnailComponent } from '../components/zone-thumbnail/zone-thumbnail.component';
@@ -36,8 +36,9 @@ const SHARED = [
   imports: [
     CommonModule,
     ReactiveFormsModule,
+    BackButtonModule,
     IONIC_SCREEN_FRAME,
-    [IonBackButton, IonButtons, IonButton, IonIcon, IonList, IonItem, IonItemGroup, IonLabel, IonInput, IonRange],
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonItemGroup, IonLabel, IonInput, IonRange],
     [IonBadge, IonThumbnail],
   ],
   exports: SHARED,

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Inject, Input, OnDestroy, OnInit, Type, ViewChild } from '@angular/core';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsComponent } from '../../components/tabs/tabs.component';
 import { Store } from '@ngrx/store';
 import { SchedulerLike, Subscription, switchMap, timer } from 'rxjs';
 import { WateringNow } from '../../models/watering.model';
@@ -51,7 +51,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
 
   /** The tab to select first; the root component gives none. */
   @Input() tabIndex?: number;
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabsComponent) tabs?: Pick<TabsComponent, 'select'>;
 
   readonly tabEntries = TABS;
   /** The root of each tab's stack, once it is at hand. */
@@ -136,7 +136,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
       }
       // Not fetched: the tab shown before stays, and selecting this one again tries again.
       this.visitedTabs.delete(tab);
-      if (shown && shown !== tab) void this.tabs?.select(shown);
+      if (shown && shown !== tab) this.tabs?.select(shown);
     });
   }
 
