@@ -515,6 +515,18 @@ describe('ControllerService', () => {
       http.expectNone(() => true);
     });
 
+    it('keeps "Unable to start watering." when the read that follows fails too, and only logs that failure', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      service.startWateringZones(false, false, { valve: 1, watering_time_secs: 60 });
+      expect1('PUT', RUN).flush({});
+      actions = [];
+      answerReads('cancelled');
+      expect1('GET', `${C}schedules/now/`).flush({ detail: 'Server Error' }, { status: 500, statusText: '' });
+      expect(types()).toEqual(['SHOW_BUSY_SIGNAL', 'SET_ERROR']);
+      expect(actions[1].payload.message).toBe('Unable to start watering.');
+      expect(log).toHaveBeenCalledWith('quiet request failed: Server Error');
+    });
+
     it('fails when the PUT fails, after its own error, and polls nothing', () => {
       service.startWateringZones(false, false, { valve: 1, watering_time_secs: 60 });
       actions = [];

@@ -78,7 +78,7 @@ import {
   wateringPastAction,
 } from './controller-answers';
 import { KILL_ALL_POLLING } from './event-bus';
-import { HttpRequestService, LONG_REQUEST_TIMEOUT } from './http-request.service';
+import { HttpRequestService, LONG_REQUEST_TIMEOUT, REQUEST_TIMEOUT, RequestOptions } from './http-request.service';
 import { NUM_VALVES, RunEntry, sanitizeRunEntries, toValveArray } from './run-entries';
 import { WateringProgramService } from './watering-program.service';
 
@@ -373,8 +373,9 @@ export class ControllerService extends BaseService {
     // After log out nothing of the old session may show or be read.
     if (!this.signedIn()) return;
     if (showError) this.store.dispatch(setError(new Error(START_WATERING_FAILED)));
-    // The store must not stay Pending: whatever the controller does now, the next read tells.
-    this.getWateringNow();
+    // The store must not stay Pending: whatever the controller does now, the next read tells. Its own failure
+    // must not replace the text above.
+    this.getWateringNow(true);
   }
 
   stopWateringZones(): void {
@@ -397,13 +398,14 @@ export class ControllerService extends BaseService {
 
   // --- reads -----------------------------------------------------------------------------------------------------
 
-  getWateringNow(): void {
+  /** With `quiet`, a failure of the read is logged, not shown: it follows a failure the owner must see. */
+  getWateringNow(quiet = false): void {
     // An answer that isn't JSON must not read as "nothing running".
     this.latestCycles<WateringNowAnswer>(
       'getWateringNow',
       `${this.base()}schedules/now/`,
       (answer) => this.store.dispatch(wateringNowAction(answer)),
-      true,
+      { needsJson: true, quiet },
     );
   }
 
@@ -431,8 +433,13 @@ export class ControllerService extends BaseService {
   }
 
   /** The store renders the texts of a cycle's alerts as it takes the cycle, so the answer waits for the engine. */
-  private latestCycles<T>(key: string, path: string, handle: (answer: T | null) => void, needsJson = false): void {
-    const read = needsJson ? this.http.getRecord<T | null>(path) : this.http.get<T | null>(path);
+  private latestCycles<T>(
+    key: string,
+    path: string,
+    handle: (answer: T | null) => void,
+    options: RequestOptions = {},
+  ): void {
+    const read = this.http.request<T | null>(path, 'GET', undefined, [], REQUEST_TIMEOUT, options);
     this.cancelPreviousRequestFirst(key, read.pipe(afterTemplateEngine()).subscribe(handle));
   }
 

@@ -45,6 +45,13 @@ export const LONG_REQUEST_TIMEOUT = 30000;
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+export interface RequestOptions {
+  /** The caller needs the answer as data: a 2xx answer that is not JSON fails the request. */
+  needsJson?: boolean;
+  /** A failure that would become the global error is only logged (a refused refresh still logs the user out). */
+  quiet?: boolean;
+}
+
 /** The upload facility's answer: the body comes back as text, for the caller to parse. */
 export interface UploadResult {
   responseCode: number;
@@ -152,7 +159,7 @@ export class HttpRequestService {
    * (the global error, as any failed GET) instead of yielding an empty record.
    */
   getRecord<T>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
-    return this.request<T>(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs, true);
+    return this.request<T>(url, 'GET', undefined, reportHttpErrorCodes, timeoutMs, { needsJson: true });
   }
 
   /** A POST whose caller needs the answer as data: a 2xx answer that is not JSON fails it, as `getRecord`. */
@@ -162,7 +169,7 @@ export class HttpRequestService {
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
   ): Observable<T> {
-    return this.request<T>(url, 'POST', payload, reportHttpErrorCodes, timeoutMs, true);
+    return this.request<T>(url, 'POST', payload, reportHttpErrorCodes, timeoutMs, { needsJson: true });
   }
 
   delete<T = unknown>(url: string, reportHttpErrorCodes: number[] = [], timeoutMs = REQUEST_TIMEOUT): Observable<T> {
@@ -207,7 +214,7 @@ export class HttpRequestService {
     payload?: unknown,
     reportHttpErrorCodes: number[] = [],
     timeoutMs = REQUEST_TIMEOUT,
-    needsJson = false,
+    { needsJson = false, quiet = false }: RequestOptions = {},
   ): Observable<T> {
     return defer(() => {
       const isRefreshRequest = url.includes(REFRESH_PATH);
@@ -220,7 +227,7 @@ export class HttpRequestService {
         switchMap(() =>
           this.send<T>(url, method, payload, timeoutMs, { anonymous, isRefreshRequest, needsJson }, epoch),
         ),
-        catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch)),
+        catchError((failure) => this.handleFailure(failure, method, reportHttpErrorCodes, epoch, quiet)),
       );
       return ofSession ? request$.pipe(takeUntil(this.sessionEnds)) : request$;
     });
@@ -443,6 +450,7 @@ export class HttpRequestService {
     method: RequestMethod,
     reportHttpErrorCodes: number[],
     epoch: number | null,
+    quiet: boolean,
   ): Observable<never> {
     if (!this.inSession(epoch)) {
       return EMPTY;
@@ -464,6 +472,10 @@ export class HttpRequestService {
     }
     if (reportHttpErrorCodes.includes(status)) {
       return throwError(() => failure);
+    }
+    if (quiet) {
+      console.log('quiet request failed: ' + error.message);
+      return EMPTY;
     }
     return this.handleError(error, null, false);
   }
