@@ -7,7 +7,9 @@ import { AppState } from './app-state';
 import { loadEnums } from './enums.actions';
 import { selectIsBusy, selectIsPaired } from './selectors';
 import { provideStorePersistence, ROOT_REDUCERS } from './store.providers';
-import { provideTestStore, rawAction } from './testing';
+import { provideTestStore, rawAction, snapshot } from './testing';
+import { allowBusySignal, incrementRequestCount } from './ui.actions';
+import { setUserToken } from './user.actions';
 
 describe('the store as the app module makes it', () => {
   let store: Store<AppState>;
@@ -54,10 +56,25 @@ describe('provideTestStore', () => {
       providers: [provideTestStore({ controller: { pairing_status: 'PAIRED', id: 'c1' } as never })],
     });
     const store = TestBed.inject<Store<AppState>>(Store);
-    store.dispatch({ type: 'ALLOW_BUSY_SIGNAL', payload: true });
-    store.dispatch({ type: 'INCREMENT_REQUEST_COUNT', payload: 1 });
+    store.dispatch(allowBusySignal(true));
+    store.dispatch(incrementRequestCount(1));
     expect(await firstValueFrom(store.select(selectIsBusy))).toBe(true);
     expect(await firstValueFrom(store.select(selectIsPaired))).toBe(true);
     expect((await firstValueFrom(store)).user.stage).toBe('NO_ACCOUNT');
+  });
+
+  it('hands out frozen state, so a reducer cannot change what it was given, and fake timers still work after', () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideTestStore()] });
+    const store = TestBed.inject<Store<AppState>>(Store);
+    store.dispatch(setUserToken({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 60 }));
+    const { user } = snapshot(store);
+    expect([Object.isFrozen(user), Object.isFrozen(user.authToken)]).toEqual([true, true]);
+    expect(() => {
+      (user as { email: string }).email = 'x';
+    }).toThrow(TypeError);
+    vi.useRealTimers();
+    expect(() => vi.useFakeTimers()).not.toThrow();
+    vi.useRealTimers();
   });
 });
