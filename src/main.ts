@@ -1,6 +1,5 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
 import { installE2EHooks } from './app/e2e-hooks';
 import { errorMonitorStartOptions } from './app/error-monitoring';
@@ -8,15 +7,14 @@ import { registerIcons } from './app/icons';
 import { registerOfflineCache } from './app/offline-cache';
 import { environment } from './environments/environment';
 import { TrackJsErrorMonitor } from './platform/error-monitor.service';
+import { isNativePlatform } from './platform/native';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
 import { loadTemplateEngine } from './utils/template.util';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
 // The agent's settings come first, so they hold for every report the app makes.
-new TrackJsErrorMonitor().install(
-  errorMonitorStartOptions(environment, location.hostname, Capacitor.isNativePlatform()),
-);
+new TrackJsErrorMonitor().install(errorMonitorStartOptions(environment, location.hostname, isNativePlatform()));
 
 if (environment.production) {
   enableProdMode();
@@ -25,7 +23,7 @@ registerIcons();
 
 // The token record comes from protected storage, which answers asynchronously; the store's start
 // action must already find it in the restored user slice.
-readSavedAuthToken(createSecureStorage(Capacitor.isNativePlatform()))
+readSavedAuthToken(createSecureStorage(isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
   .then((app) => {
     installE2EHooks(app.injector);
@@ -34,4 +32,4 @@ readSavedAuthToken(createSecureStorage(Capacitor.isNativePlatform()))
   })
   .catch((err) => console.error(err));
 
-registerOfflineCache(environment.production && !Capacitor.isNativePlatform());
+registerOfflineCache(environment.production && !isNativePlatform());

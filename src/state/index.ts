@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Action, ActionReducer, ActionReducerMap, combineReducers, MetaReducer } from '@ngrx/store';
+import { isNativePlatform } from '../platform/native';
 import { createSecureStorage } from '../platform/secure-storage.service';
 import { Clock, systemClock } from '../utils/clock';
 import { appInfoReducer } from './app-info.reducer';
@@ -72,7 +72,4 @@ let defaultRoot: ActionReducer<AppState> | undefined;
 
 /** The root reducer over the platform's storages; made, and so restoring, on first use. */
 export const reducer: ActionReducer<AppState> = (state, action) =>
-  (defaultRoot ??= createRootReducer({ tokenStorage: createSecureStorage(Capacitor.isNativePlatform()) }))(
-    state,
-    action,
-  );
+  (defaultRoot ??= createRootReducer({ tokenStorage: createSecureStorage(isNativePlatform()) }))(state, action);

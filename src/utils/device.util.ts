@@ -1,13 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { environment } from '../environments/environment';
 import { CONTROLLER_TYPE, ControllerType } from '../enums/controller-type.enum';
 import { ControllerState } from '../enums/controller-state.enum';
+import { isNativePlatform } from '../platform/native';
 import { toDayjs } from './date.util';
 
 /** True in the installed app; a native build may be served from an https address, so the page address cannot tell. */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativePlatform();
 }
 
 /** The base32 alphabet of RFC 4648. */
