@@ -6,5 +6,5 @@ export interface Alert {
   message?: string;
   history_message?: string;
   parameters?: Record<string, unknown>;
-  [key: string]: any;
+  [key: string]: unknown;
 }

@@ -34,14 +34,14 @@ export class ControllerModel {
   declare schedule?: ScheduleMap;
   declare address?: AddressModel;
   declare pairing_code?: string;
-  declare sch_start?: any;
+  declare sch_start?: string;
   declare sch_restrictions?: { start: string; end: string }[];
   declare use_pump_start_relay?: boolean;
   declare use_watersense?: boolean;
-  declare weather_station?: any;
+  declare weather_station?: unknown;
   declare avg_eto?: number;
   /** Every other field of the cloud's record, stored as it comes. */
-  [key: string]: any;
+  [key: string]: unknown;
 
   constructor(initial?: Partial<ControllerModel>) {
     this.adHocBlackouts = [];

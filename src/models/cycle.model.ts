@@ -13,7 +13,7 @@ export interface Cycle {
   alerts?: Alert[];
   zone_status?: string[];
   active_zones?: boolean[];
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** A cycle ready to be stored: date-time values, totals, alerts by priority and the interruption texts. */

@@ -45,6 +45,6 @@ describe('WateringProgram', () => {
     vi.useRealTimers();
     expect(run.id).toBe(-1);
     expect(run.last_run).toEqual(new Date('2024-03-05T06:07:08.009Z'));
-    expect(JSON.parse(run.toString()).last_run).toBe('2024-03-05T06:07:08.009Z');
+    expect((JSON.parse(run.toString()) as { last_run: string }).last_run).toBe('2024-03-05T06:07:08.009Z');
   });
 });

@@ -1,64 +1,61 @@
 import { MAXIMUM_POSSIBLE_SOAK_CYCLES } from '../app/app.constants';
 import { WateringStatus } from '../enums/watering-status.enum';
 
-export type ZoneScheduleType = 'Fixed' | 'Interval' | 'OddEven';
-
 /**
- * One zone. The fields live on the interface (not as class fields) so that a zone received from the cloud,
+ * One zone. The fields are only declared (no class fields with values) so that a zone received from the cloud,
  * a plain record, carries exactly the fields it came with; only `new ZoneModel(...)` adds defaults.
  */
-export interface ZoneModel {
-  id?: number | string;
-  valve?: number;
-  name?: string;
-  active?: boolean;
-  auto_scheduling?: boolean;
-  watering_mode?: number;
-  plant_type?: number;
-  emitter_type?: number;
-  ws_soil_type?: number;
-  ws_slope?: number;
-  ws_exposure?: number;
-  gets_rainfall?: boolean;
-  schedule_manual_secs?: number;
-  num_cycles?: number;
-  time_between_cycles?: number;
-  user_watering_modulation?: number;
-  schedule_type?: ZoneScheduleType | string;
-  /** Monday first; true = no watering on that weekday. */
-  schedule_blackouts?: boolean[];
-  schedule_parity?: string;
-  schedule_interval?: number;
-  /** "MM-DD-YYYY" */
-  schedule_start_date?: string;
-  illustration?: string;
-  thumbnail_1?: string;
-  thumbnail_2?: string;
-  thumbnail_3?: string;
-  thumbnail_4?: string;
-  ws_max_allowable_depletion?: number;
-  ws_field_capacity?: number;
-  ws_root_depth?: number;
-  ws_crop_coefficient?: number;
-  ws_application_rate?: number;
-  ws_efficiency?: number;
-  water_content?: number;
-
-  controller_id?: string;
-  needsCalculation?: boolean;
-  test_status?: WateringStatus;
-  description?: string;
-  num_active_days_per_week?: number;
-  minimum_user_watering_modulation?: number;
-  watering_time_secs?: number;
-  watering_time_percycle_secs?: number;
-  maximum_num_cycles?: number;
-  soak_cycles_enabled?: boolean;
-  schedule_description?: string;
-  schedule_description_brief?: string;
-}
-
 export class ZoneModel {
+  declare id?: number | string;
+  declare valve?: number;
+  declare name?: string;
+  declare active?: boolean;
+  declare auto_scheduling?: boolean;
+  declare watering_mode?: number;
+  declare plant_type?: number;
+  declare emitter_type?: number;
+  declare ws_soil_type?: number;
+  declare ws_slope?: number;
+  declare ws_exposure?: number;
+  declare gets_rainfall?: boolean;
+  declare schedule_manual_secs?: number;
+  declare num_cycles?: number;
+  declare time_between_cycles?: number;
+  declare user_watering_modulation?: number;
+  /** "Fixed", "Interval" or "OddEven"; kept as the cloud sends it. */
+  declare schedule_type?: string;
+  /** Monday first; true = no watering on that weekday. */
+  declare schedule_blackouts?: boolean[];
+  declare schedule_parity?: string;
+  declare schedule_interval?: number;
+  /** "MM-DD-YYYY" */
+  declare schedule_start_date?: string;
+  declare illustration?: string;
+  declare thumbnail_1?: string;
+  declare thumbnail_2?: string;
+  declare thumbnail_3?: string;
+  declare thumbnail_4?: string;
+  declare ws_max_allowable_depletion?: number;
+  declare ws_field_capacity?: number;
+  declare ws_root_depth?: number;
+  declare ws_crop_coefficient?: number;
+  declare ws_application_rate?: number;
+  declare ws_efficiency?: number;
+  declare water_content?: number;
+
+  declare controller_id?: string;
+  declare needsCalculation?: boolean;
+  declare test_status?: WateringStatus;
+  declare description?: string;
+  declare num_active_days_per_week?: number;
+  declare minimum_user_watering_modulation?: number;
+  declare watering_time_secs?: number;
+  declare watering_time_percycle_secs?: number;
+  declare maximum_num_cycles?: number;
+  declare soak_cycles_enabled?: boolean;
+  declare schedule_description?: string;
+  declare schedule_description_brief?: string;
+
   constructor(initial?: Partial<ZoneModel>) {
     this.description = '';
     this.maximum_num_cycles = MAXIMUM_POSSIBLE_SOAK_CYCLES;
