@@ -2,7 +2,7 @@
 export interface RunEntry {
   valve: number;
   watering_time_secs: number;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export const NUM_VALVES = 12;

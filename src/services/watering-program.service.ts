@@ -26,11 +26,12 @@ export function programsFromRecords(records: unknown): WateringProgram[] | undef
   const programs: WateringProgram[] = [];
   for (const record of records as SavedRunRecord[]) {
     try {
-      const saved = JSON.parse(record.json);
+      const saved = JSON.parse(record.json) as { valves?: unknown; last_run?: unknown } | null;
       if (!saved || !Array.isArray(saved.valves)) {
         throw new Error('no valves list');
       }
-      programs.push(new WateringProgram(record.name, saved.valves, record.id, readDate(saved.last_run)));
+      const valves = saved.valves as ProgramValve[];
+      programs.push(new WateringProgram(record.name, valves, record.id, readDate(saved.last_run)));
     } catch (err) {
       console.log('getPrograms: skipped saved run', record?.id, err);
     }
@@ -98,8 +99,8 @@ export class WateringProgramService extends BaseService {
             this.removeLocally(program);
           }
         },
-        error: (err) => {
-          console.log('saveProgram failed, status', err?.status);
+        error: (err: unknown) => {
+          console.log('saveProgram failed, status', (err as { status?: number } | undefined)?.status);
           this.unsaved.delete(program);
           if (!state.deleted) {
             this.removeLocally(program);
