@@ -98,7 +98,7 @@ describe('AlertPage', () => {
     (mode, label, iconName) => {
       const { el } = present(mode);
       const button = el.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement;
-      expect(button.textContent!.trim()).toBe(label);
+      expect(button.textContent.trim()).toBe(label);
       expect((button.querySelector('ion-icon') as (HTMLElement & { name: string }) | null)?.name ?? null).toBe(
         iconName,
       );

@@ -47,7 +47,7 @@ export class CreateAccountPage extends BasePage {
   }
 
   handleFormSubmit(): void {
-    this.authService.signup(this.credentials).subscribe({ error: (error: unknown) => this.informFailure(error) });
+    this.authService.signup(this.credentials).subscribe({ error: (error: unknown) => void this.informFailure(error) });
   }
 
   handleLogIn(): void {

@@ -7,6 +7,7 @@ import { provideFakePlatform } from '../../platform/testing/fake-platform';
 import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { AppState } from '../../state/app-state';
 import { provideTestStore } from '../../state/testing';
 import { SET_USER_EMAIL } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
@@ -142,7 +143,7 @@ describe('LoginPage', () => {
     el.querySelector('form')!.dispatchEvent(new Event('submit'));
     const http = TestBed.inject(HttpTestingController);
     const post = http.expectOne((req) => req.url.endsWith('/oauth2/login/'));
-    expect(JSON.parse(post.request.body).password).toBe('Pa55-w0rd-secret');
+    expect((JSON.parse(post.request.body as string) as { password: string }).password).toBe('Pa55-w0rd-secret');
     answer(http, post);
     await flush();
     http.verify();
@@ -154,7 +155,7 @@ describe('LoginPage', () => {
     const { el } = open('ann@example.com');
     typeInto(el, 1, 'secret-pass');
     let state: unknown;
-    TestBed.inject(Store).subscribe((s) => (state = s));
+    TestBed.inject<Store<AppState>>(Store).subscribe((s) => (state = s));
     expect(JSON.stringify(state)).not.toContain('secret-pass');
   });
 });

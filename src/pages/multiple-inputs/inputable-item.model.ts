@@ -12,7 +12,7 @@ export class InputableItem {
     public propertyName: string,
     public type: InputableItemType,
     /** Range items: a number in the unit of the bounds. Number and text items: whatever the field holds. */
-    public value: any,
+    public value: unknown,
     public minValue?: number,
     public maxValue?: number,
     /** The slider step of a range item. */

@@ -1,10 +1,11 @@
+import type { Mock } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { BackButtonService } from '../../services/back-button.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { SharedScreensModule } from '../shared-screens.module';
 import { InputableItem } from './inputable-item.model';
-import { MultipleInputsPage } from './multiple-inputs.page';
+import { MultipleInputsPage, MultipleInputsSaveHandler } from './multiple-inputs.page';
 
 type SaveButton = { text: string; handler?: (data: { value?: string }) => unknown };
 type Nav = HTMLElement & { swipeGesture?: boolean };
@@ -19,7 +20,7 @@ describe('MultipleInputsPage', () => {
   let alerts: { header: string; inputs: unknown[]; buttons: SaveButton[] }[];
   let fieldCapacity: InputableItem;
   let rootDepth: InputableItem;
-  let handleSave: ReturnType<typeof vi.fn>;
+  let handleSave: Mock<MultipleInputsSaveHandler>;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -37,7 +38,12 @@ describe('MultipleInputsPage', () => {
         { provide: BackButtonService, useValue: { blockBackButton } },
         {
           provide: AlertController,
-          useValue: { create: async (options: any) => (alerts.push(options), { present: async () => undefined }) },
+          useValue: {
+            create: (options: (typeof alerts)[number]) => {
+              alerts.push(options);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
         },
       ],
     });
@@ -53,18 +59,18 @@ describe('MultipleInputsPage', () => {
     page = fixture.componentInstance;
     // As Ionic does: the parameters land on the screen before its first display, inside a nav.
     Object.assign(page, { items, pageTitle: 'Advanced Plant', instructions: 'Adjust', ...params });
-    nav = document.createElement('ion-nav') as Nav;
-    Object.defineProperties(nav, { pop: { value: pop }, canGoBack: { value: async () => true } });
+    nav = document.createElement('ion-nav');
+    Object.defineProperties(nav, { pop: { value: pop }, canGoBack: { value: () => Promise.resolve(true) } });
     nav.swipeGesture = true;
     nav.appendChild(fixture.nativeElement);
     document.body.appendChild(nav);
     fixture.detectChanges();
-    el = fixture.nativeElement;
+    el = fixture.nativeElement as HTMLElement;
   }
 
   const range = () =>
     el.querySelector('ion-range') as HTMLElement & { min: number; max: number; step: number; value: number };
-  const badges = () => [...el.querySelectorAll('ion-badge')].map((badge) => badge.textContent!.trim());
+  const badges = () => [...el.querySelectorAll('ion-badge')].map((badge) => badge.textContent.trim());
   const control = (item: InputableItem) => page.form.get(item.id)!;
 
   async function setValue(item: InputableItem, text: string): Promise<unknown> {
@@ -172,7 +178,7 @@ describe('MultipleInputsPage', () => {
     expect(saved).not.toBe(page.items);
     expect(saved).toEqual([fieldCapacity, rootDepth, text, untouched]);
     expect(saved[0]).toBe(fieldCapacity);
-    expect(saved.map((item: InputableItem) => item.value)).toEqual([0.35, 12.5, '42', 0.8]);
+    expect(saved.map((item) => item.value)).toEqual([0.35, 12.5, '42', 0.8]);
   });
 
   it('leaving without handleSave hands nothing over and keeps typed text', () => {

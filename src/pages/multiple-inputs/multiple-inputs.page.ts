@@ -34,7 +34,10 @@ export class MultipleInputsPage implements OnInit, OnDestroy {
 
   private readonly alertController = inject(AlertController);
   private readonly document = inject(DOCUMENT);
-  private readonly guard = new LeaveGuard(inject(ElementRef).nativeElement, inject(BackButtonService));
+  private readonly guard = new LeaveGuard(
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+    inject(BackButtonService),
+  );
   private statusWatch?: Subscription;
   private saved = false;
 

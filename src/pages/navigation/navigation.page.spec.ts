@@ -24,14 +24,14 @@ class FakeModals {
     dismiss: ReturnType<typeof vi.fn>;
   }[] = [];
   dismissDelay = 0;
-  readonly create = vi.fn(async (options: Record<string, unknown>) => {
+  readonly create = vi.fn((options: Record<string, unknown>) => {
     const modal = {
       options,
-      present: vi.fn(async () => undefined),
+      present: vi.fn(() => Promise.resolve()),
       dismiss: vi.fn(() => new Promise<boolean>((done) => setTimeout(() => done(true), this.dismissDelay))),
     };
     this.created.push(modal);
-    return modal;
+    return Promise.resolve(modal);
   });
 }
 
@@ -76,7 +76,7 @@ describe('NavigationPage', () => {
     });
     // The tab bar is Ionic's; the page's own logic is what is tested here.
     TestBed.overrideComponent(NavigationPage, { set: { template: '' } });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     dispatched = [];
     const dispatch = store.dispatch.bind(store);
     vi.spyOn(store, 'dispatch').mockImplementation(((action: { type: string; payload?: unknown }) => {
@@ -133,7 +133,7 @@ describe('NavigationPage', () => {
     const zones: ScreenImport = () =>
       fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(ZonesModule);
     create({}, { provide: SCREEN_MODULES, useValue: { ZonesListPage: zones } });
-    const select = vi.fn(async () => true);
+    const select = vi.fn(() => Promise.resolve(true));
     page.tabs = { select } as never;
     page.tabWillChange('zones');
     await vi.advanceTimersByTimeAsync(0);
@@ -160,7 +160,7 @@ describe('NavigationPage', () => {
     expect(modals.created).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(modals.created.map((m) => m.options)).toEqual([
-      { component: RunningSprinklersPage, backdropDismiss: false, injector: expect.anything() },
+      { component: RunningSprinklersPage, backdropDismiss: false, injector: expect.anything() as unknown },
     ]);
     expect(modals.created[0].present).toHaveBeenCalled();
   });

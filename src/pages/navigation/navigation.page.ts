@@ -90,7 +90,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     this.tabBarBuilt = true;
     const first = TABS[this.mySelectedIndex].tab;
     if (this.mySelectedIndex > 0 && this.tabs) {
-      this.tabs.select(first);
+      void this.tabs.select(first);
     } else {
       this.tabSelected(first);
     }

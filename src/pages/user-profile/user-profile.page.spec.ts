@@ -25,7 +25,7 @@ describe('UserProfilePage', () => {
     const fixture = TestBed.createComponent(UserProfilePage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, fakes, el, shown: () => el.querySelector('.user-email')!.textContent!.trim() };
+    return { fixture, fakes, el, shown: () => el.querySelector('.user-email')!.textContent.trim() };
   }
 
   it('shows "Email Address" over an empty line with the default user slice', () => {

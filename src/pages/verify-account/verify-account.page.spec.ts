@@ -106,7 +106,7 @@ describe('VerifyAccountPage', () => {
       header: 'Change Email',
       inputs: [{ name: 'email', type: 'email', placeholder: 'Email Address' }],
     });
-    expect(shown.options['buttons'].map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Change']);
+    expect((shown.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancel', 'Change']);
     return shown;
   }
 

@@ -5,12 +5,12 @@ import { AlertButton, AlertController, AlertOptions, IonNav, ModalController, To
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 
 export class FakeNav {
-  readonly push = vi.fn(async (..._args: unknown[]) => true);
-  readonly pop = vi.fn(async () => true);
+  readonly push = vi.fn((..._args: unknown[]) => Promise.resolve(true));
+  readonly pop = vi.fn(() => Promise.resolve(true));
 }
 
 export interface FakeOverlay {
-  options: Record<string, any>;
+  options: Record<string, unknown>;
   present: () => Promise<void>;
   dismiss: () => Promise<boolean>;
 }
@@ -18,10 +18,14 @@ export interface FakeOverlay {
 /** Records every overlay it is asked for; `tap` runs a button's handler as the overlay would. */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
-  readonly create = vi.fn(async (options: Record<string, any>) => {
-    const overlay: FakeOverlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  readonly create = vi.fn((options: Record<string, unknown>) => {
+    const overlay: FakeOverlay = {
+      options,
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+    };
     this.created.push(overlay);
-    return overlay;
+    return Promise.resolve(overlay);
   });
 
   get last(): FakeOverlay | undefined {
@@ -37,7 +41,7 @@ export class FakeOverlays {
     const buttons = (overlay?.options as AlertOptions).buttons as (AlertButton | string)[];
     const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (button === undefined) throw new Error(`no button "${text}"`);
-    const result = typeof button === 'string' ? undefined : button.handler?.(data);
+    const result: unknown = typeof button === 'string' ? undefined : button.handler?.(data);
     if (result !== false) void overlay?.dismiss();
     return result;
   }
@@ -76,7 +80,7 @@ export async function flush(): Promise<void> {
 
 /** Types into the n-th `ion-input` as a person would: the value changes and the input reports it. */
 export function typeInto(root: HTMLElement, index: number, text: string): void {
-  const input = root.querySelectorAll('ion-input')[index] as HTMLIonInputElement;
+  const input = root.querySelectorAll('ion-input')[index];
   input.value = text;
   input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
 }

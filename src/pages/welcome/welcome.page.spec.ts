@@ -23,6 +23,8 @@ const TOKEN = { access_token: 'a', token_type: 'Bearer', refresh_token: 'r', exp
 
 describe('WelcomePage', () => {
   let fakes: ReturnType<typeof accountFakes>;
+  // What the environment picker was opened with.
+  const pickerProps = () => fakes.modals.last!.options['componentProps'] as Partial<ChooseItemPage>;
   let open: ReturnType<typeof vi.fn>;
   let logout: ReturnType<typeof vi.fn>;
 
@@ -117,7 +119,8 @@ describe('WelcomePage', () => {
       await flush();
       expect(fakes.modals.created).toHaveLength(1);
       expect(fakes.modals.last!.present).toHaveBeenCalled();
-      const { component, componentProps } = fakes.modals.last!.options;
+      const { component } = fakes.modals.last!.options;
+      const componentProps = pickerProps();
       expect(component).toBe(ChooseItemPage);
       expect(componentProps).toMatchObject({
         instructions: 'Which Environment would you like to switch to?',
@@ -125,7 +128,7 @@ describe('WelcomePage', () => {
         selectedID: 'live',
         isModal: true,
       });
-      expect(componentProps.items.map((i: { id: string; title: string }) => [i.id, i.title])).toEqual([
+      expect(componentProps.items?.map((i) => [i.id, i.title])).toEqual([
         ['test', 'Test'],
         ['staging', 'Staging'],
         ['live', 'Live'],
@@ -177,7 +180,7 @@ describe('WelcomePage', () => {
       tap();
       tap();
       await flush();
-      fakes.modals.last!.options['componentProps'].handleSelect({ id, title: id });
+      pickerProps().handleSelect?.({ id, title: id });
       expect(user()).toMatchObject({ environment: id, email: '' });
       expect(logout).not.toHaveBeenCalled();
     });
@@ -188,7 +191,7 @@ describe('WelcomePage', () => {
       tap();
       tap();
       await flush();
-      expect(fakes.modals.last!.options['componentProps'].selectedID).toBe('staging');
+      expect(pickerProps().selectedID).toBe('staging');
     });
 
     it('another environment while a token is held logs out first, then switches', () => {
