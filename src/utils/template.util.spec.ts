@@ -31,7 +31,7 @@ describe('TemplateEngine, fetched on first use', () => {
     const seen: string[] = [];
     of('answer')
       .pipe(engine.after())
-      .subscribe((answer) => seen.push(engine.text('{{count}} zones never water.', { count: 3 })));
+      .subscribe(() => seen.push(engine.text('{{count}} zones never water.', { count: 3 })));
     await vi.waitFor(() => expect(seen).toEqual(['zones never water.']));
     expect(warn).toHaveBeenCalled();
     expect(await engine.load()).toBe(true);

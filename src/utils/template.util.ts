@@ -14,8 +14,8 @@ function createEngine(handlebars: typeof Handlebars): Engine {
   templates.registerHelper('pluralize', (count: unknown, singular: unknown, ...rest: unknown[]) => {
     // Handlebars passes its options record last, so a plural is there only when something precedes it.
     const plural = rest.length > 1 && typeof rest[0] === 'string' ? rest[0] : undefined;
-    if (count === 1) return `${singular}`;
-    return plural ?? `${singular}s`;
+    if (count === 1) return String(singular);
+    return plural ?? `${String(singular)}s`;
   });
 
   templates.registerHelper('formatRelative', (time: unknown, _options: HelperOptions) => {

@@ -52,7 +52,7 @@ describe('AlertMessageComponent before the template engine is at hand', () => {
     fixture.componentInstance.alerts = [DAYS_OFF, OFFLINE];
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const message = () => el.querySelector('.message')!.textContent!.trim();
+    const message = () => el.querySelector('.message')!.textContent.trim();
     expect(message()).toBe('');
     expect((el.querySelector('.watering-alert-icon') as HTMLElement & { name: string }).name).not.toBe('warning');
     await templates.load();
