@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   Component,
   ContentChild,
   ContentChildren,
@@ -38,7 +39,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     }
   `,
 })
-export class TabsComponent {
+export class TabsComponent implements AfterViewInit {
   @Output() readonly ionTabsWillChange = new EventEmitter<{ tab: string }>();
   @Output() readonly ionTabsDidChange = new EventEmitter<{ tab: string }>();
 

@@ -133,8 +133,8 @@ describe('NavigationPage', () => {
     const zones: ScreenImport = () =>
       fails ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(ZonesModule);
     create({}, { provide: SCREEN_MODULES, useValue: { ZonesListPage: zones } });
-    const select = vi.fn(() => Promise.resolve(true));
-    page.tabs = { select } as never;
+    const select = vi.fn<(tab: string) => void>();
+    page.tabs = { select };
     page.tabWillChange('zones');
     await vi.advanceTimersByTimeAsync(0);
     expect(select).toHaveBeenCalledExactlyOnceWith('home');
