@@ -57,6 +57,18 @@ export default tseslint.config(
     rules: ngModuleDesign,
   },
   {
+    // Ionic's index makes every component that any chunk uses part of the first download: the app takes each
+    // component and controller from its own entry point ('@ionic/angular/ion-button', '…/modal-controller').
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts', 'src/**/testing.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', allowTypeImports: true, message: 'Import from its own entry point.' }] },
+      ],
+    },
+  },
+  {
     files: ['sim/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     languageOptions: { parserOptions: { project: project.node } },
     rules: {

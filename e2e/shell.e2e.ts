@@ -98,13 +98,15 @@ test('paired and configured: the tabs before any answer, the analytics hits, the
 
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.run }).click();
   await page.waitForSelector('run-sprinklers-page', { state: 'visible' });
+  await page.locator('ion-tab-button', { hasText: TAB_TITLE.schedule }).click();
+  await page.waitForSelector('schedule-page', { state: 'visible' });
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.zones }).click();
   await page.waitForSelector('zones-list-page', { state: 'visible' });
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.home }).click();
   await page.waitForSelector('home-page', { state: 'visible' });
   await expect
     .poll(() => analyticsScreens(sim))
-    .toEqual(['NavigationPage', 'Home Tab', 'Run Tab', 'Zones Tab', 'Home Tab']);
+    .toEqual(['NavigationPage', 'Home Tab', 'Run Tab', 'Schedule Tab', 'Zones Tab', 'Home Tab']);
 });
 
 test('the running-watering screen opens 500 ms after the tabs while a watering runs, and closes when it ends', async ({

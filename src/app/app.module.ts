@@ -15,7 +15,7 @@ import { EnvironmentLabelComponent } from '../components/environment-label/envir
 import { LoadingComponent } from '../components/loading/loading.component';
 import { OverlordComponent } from '../components/overlord/overlord.component';
 import { SplashModule } from '../components/splash/splash.module';
-import { TabsComponent } from '../components/tabs/tabs.component';
+import { TabsModule } from '../components/tabs/tabs.component';
 import { HomePage } from '../pages/home/home.page';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -28,13 +28,7 @@ import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 // is fetched with its module on first use, through the screen loader.
 const SCREENS = [NavigationPage, WelcomePage, HomePage];
 
-const COMPONENTS = [
-  OverlordComponent,
-  LoadingComponent,
-  DeviceOfflineComponent,
-  EnvironmentLabelComponent,
-  TabsComponent,
-];
+const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent, EnvironmentLabelComponent];
 
 @NgModule({
   declarations: [QuendryApp, ...SCREENS, ...COMPONENTS],
@@ -45,6 +39,7 @@ const COMPONENTS = [
     [IonApp, IonNav, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
     QuendryTextPipesModule,
     SplashModule,
+    TabsModule,
     StoreModule.forRoot(ROOT_REDUCERS),
   ],
   providers: [

@@ -6,6 +6,7 @@ import {
   ElementRef,
   EventEmitter,
   HostListener,
+  NgModule,
   Output,
   QueryList,
 } from '@angular/core';
@@ -73,3 +74,6 @@ export class TabsComponent implements AfterViewInit {
     this.ionTabsDidChange.emit({ tab });
   }
 }
+
+@NgModule({ declarations: [TabsComponent], exports: [TabsComponent] })
+export class TabsModule {}
