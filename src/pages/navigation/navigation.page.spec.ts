@@ -146,6 +146,16 @@ describe('NavigationPage', () => {
     expect(page.tabRoots['zones']).toBe(ZonesListPage);
   });
 
+  it('fetches the running-watering screen in the background once entered', async () => {
+    const watering = vi.fn(() => Promise.resolve(WateringModule));
+    create({}, { provide: SCREEN_MODULES, useValue: { RunningSprinklersPage: watering } });
+    expect(watering).not.toHaveBeenCalled();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(watering).toHaveBeenCalledTimes(1);
+    expect(dispatched.filter((action) => action.startsWith('SET_ERROR'))).toEqual([]);
+  });
+
   it('turns the request-driven busy signal off on entry', () => {
     create();
     page.ionViewDidEnter();

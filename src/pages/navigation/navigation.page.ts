@@ -99,6 +99,8 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   /** Each time the page has become the shown screen. */
   ionViewDidEnter(): void {
     this.store.dispatch(allowBusySignal(false));
+    // The running-watering screen may open any moment, and the run tab is the next step: one module holds both.
+    this.screens.prefetch('RunningSprinklersPage');
     if (this.wateringWatch) this.removeSubscription(this.wateringWatch);
     // One watch, whatever the number of entries: a new entry replaces the earlier one, timer and store watch alike.
     this.wateringWatch = this.addSubscription(
