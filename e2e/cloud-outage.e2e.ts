@@ -66,6 +66,11 @@ test('a lasting 503 of every API path: each read goes again once per back-off st
     api.length + checks.length <= reads.size * (checks.length + 1) + checks.length,
     `${api.length} API requests of ${reads.size} reads and ${checks.length} heartbeat checks in ${OUTAGE_MS} ms`,
   );
+  // A retried 503 is no failure yet: nothing reports it.
+  assert.deepEqual(
+    outage.filter((e) => e.path.startsWith('/trackjs/capture')).map((e) => e.path),
+    [],
+  );
   test.info().annotations.push({
     type: 'requests',
     description: `${api.length} API, ${checks.length} heartbeat in ${OUTAGE_MS / 1000} s of 503`,

@@ -41,10 +41,17 @@ export class TrackJsErrorMonitor extends ErrorMonitorService {
 
 /**
  * The agent's settings as installed: console telemetry stays off whatever the caller asks, since the
- * app's console lines would otherwise travel with every report.
+ * app's console lines would otherwise travel with every report. The agent reports no failed request of its own
+ * either: the REST client reports the failures it gives up, and a retried 503 reported on each attempt would
+ * double the traffic of an outage.
  */
 export function agentOptions(options: ErrorMonitorInstallOptions, collector: string): ErrorMonitorInstallOptions {
-  return { ...options, console: { ...options.console, enabled: false }, ...collectorUrls(collector) };
+  return {
+    ...options,
+    console: { ...options.console, enabled: false },
+    network: { ...options.network, error: false },
+    ...collectorUrls(collector),
+  };
 }
 
 /** Points every report the agent sends at the collector of the settings; empty keeps the agent's own. */

@@ -100,14 +100,15 @@ describe('the platform layer in a browser', () => {
     expect(collectorUrls(base)).toMatchObject(urls);
   });
 
-  it('keeps the agent’s console telemetry off and sends reports to the collector', () => {
+  it('keeps the agent’s console telemetry and failed-request reports off and sends reports to the collector', () => {
     const options = agentOptions(
-      { token: 't', console: { enabled: true, display: true } },
+      { token: 't', console: { enabled: true, display: true }, network: { error: true } },
       'http://127.0.0.1:4300/trackjs',
     );
     expect(options).toMatchObject({
       token: 't',
       console: { enabled: false, display: true },
+      network: { error: false },
       errorURL: 'http://127.0.0.1:4300/trackjs/capture',
     });
   });
