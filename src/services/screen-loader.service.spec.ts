@@ -16,8 +16,8 @@ describe('ScreenLoader', () => {
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
 
   function loader(imports?: Partial<Record<ScreenName, ScreenImport>>): ScreenLoader {
-    const present = vi.fn(async () => undefined);
-    modals = { present, create: vi.fn(async (options: object) => ({ options, present })) };
+    const present = vi.fn(() => Promise.resolve());
+    modals = { present, create: vi.fn((options: object) => Promise.resolve({ options, present })) };
     TestBed.configureTestingModule({
       providers: [
         provideTestStore(),
@@ -38,10 +38,9 @@ describe('ScreenLoader', () => {
   /** Fails the first `failures` fetches, then gives the account screens. */
   function flakyAccount(failures: number): ScreenImport & { calls: number } {
     const fetch = Object.assign(
-      async () => {
+      () => {
         fetch.calls += 1;
-        if (fetch.calls <= failures) throw CHUNK_FAILED;
-        return AccountModule;
+        return fetch.calls <= failures ? Promise.reject(CHUNK_FAILED) : Promise.resolve(AccountModule);
       },
       { calls: 0 },
     );
@@ -76,7 +75,7 @@ describe('ScreenLoader', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fetch = flakyAccount(2);
     const screens = loader({ LoginPage: fetch });
-    const stack = { push: vi.fn(async () => true) };
+    const stack = { push: vi.fn(() => Promise.resolve(true)) };
     expect(await screens.push(stack, 'LoginPage')).toBe(false);
     expect(await screens.present('LoginPage')).toBeUndefined();
     expect(errors).toEqual([SCREEN_LOAD_FAILED, SCREEN_LOAD_FAILED]);
