@@ -38,6 +38,10 @@ interface Simulator {
     settings(patch: { autoHints?: boolean }, env?: string): unknown;
   };
 }
+/** The simulator's entry, loaded by path: the app's build knows nothing of it. */
+interface SimulatorModule {
+  startSimulator: (opts: { port: number; scenario: string; quiet: boolean }) => Promise<Simulator>;
+}
 
 const ACCOUNT = { email: 'ivy.integration@example.com', password: 'green-lawn-9' };
 const ADDRESS = {
@@ -58,7 +62,7 @@ describe('account services against the simulator', () => {
   let store: Store<AppState>;
 
   beforeAll(async () => {
-    const { startSimulator } = await import(/* @vite-ignore */ `${process.cwd()}/sim/index.ts`);
+    const { startSimulator } = (await import(/* @vite-ignore */ `${process.cwd()}/sim/index.ts`)) as SimulatorModule;
     sim = await startSimulator({ port: 0, scenario: 'empty', quiet: true });
     // The settings point at the simulator's usual port; this one was picked free.
     saved = { base: environment.BASE_URL.test, origin: environment.PUBNUB_ORIGIN };
@@ -82,10 +86,13 @@ describe('account services against the simulator', () => {
         provideTestStore({ user: { ...new UserModel(), environment: 'test' } }),
         { provide: RealtimeService, useFactory: () => new PubNubRealtime() },
         { provide: SCHEDULER, useValue: clock },
-        { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: { create: () => Promise.resolve({ present: () => Promise.resolve() }) },
+        },
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
   });
 
   afterEach(() => {

@@ -21,7 +21,7 @@ describe('AppInfoService', () => {
       ],
     });
     platform = TestBed.inject(PlatformEventsService) as FakePlatformEvents;
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     TestBed.inject(AppInfoService);
   }
 

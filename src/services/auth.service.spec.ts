@@ -14,6 +14,7 @@ import { AuthService, LOGIN_FAILED } from './auth.service';
 import { DeviceService } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
+import { bodyOf } from './http-request.testing';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const CREDENTIALS = { email: 'ann@example.com', password: 'pa55word' };
@@ -49,8 +50,8 @@ describe('AuthService', () => {
     initial: Partial<AppState> = { user: { ...new UserModel(), environment: 'test' } },
     beforeService?: () => void,
   ): void {
-    present = vi.fn(async () => undefined);
-    alerts = { create: vi.fn(async () => ({ present })) };
+    present = vi.fn(() => Promise.resolve());
+    alerts = { create: vi.fn(() => Promise.resolve({ present })) };
     deregister = vi.fn(() => of(true));
     TestBed.configureTestingModule({
       providers: [
@@ -62,7 +63,7 @@ describe('AuthService', () => {
         { provide: DeviceService, useValue: { deregisterPushNotifications: deregister } },
       ],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     http = TestBed.inject(HttpTestingController);
     log = [];
     const dispatch = store.dispatch.bind(store);
@@ -111,7 +112,7 @@ describe('AuthService', () => {
       service.verifiedLogins.subscribe(() => log.push('verified log-in'));
       service.login(CREDENTIALS);
       const post = expect1('POST', '/oauth2/login/');
-      expect(JSON.parse(post.request.body)).toEqual(CREDENTIALS);
+      expect(bodyOf(post)).toEqual(CREDENTIALS);
       post.flush(token());
       expect(user().stage).toBe(UserModel.VERIFIED_UNKNOWN);
       const read = expect1('GET', '/user/verify/status/');
@@ -168,10 +169,10 @@ describe('AuthService', () => {
       create();
       const result = firstValueFrom(service.signup(CREDENTIALS));
       const post = expect1('POST', '/user/');
-      expect(JSON.parse(post.request.body)).toEqual({ ...CREDENTIALS, platform: 'js' });
+      expect(bodyOf(post)).toEqual({ ...CREDENTIALS, platform: 'js' });
       post.flush({ email: CREDENTIALS.email }, { status: 201, statusText: 'Created' });
       await expect(result).resolves.toBeUndefined();
-      expect(JSON.parse(expect1('POST', '/oauth2/login/').request.body)).toEqual(CREDENTIALS);
+      expect(bodyOf(expect1('POST', '/oauth2/login/'))).toEqual(CREDENTIALS);
       expect(user().email).toBe(CREDENTIALS.email);
     });
 
@@ -261,7 +262,7 @@ describe('AuthService', () => {
       service.changeEmailAddress('bob@example.com');
       expect(user().email).toBe('bob@example.com');
       const put = expect1('PUT', '/user/');
-      expect(JSON.parse(put.request.body)).toEqual({ email: 'bob@example.com', platform: 'js' });
+      expect(bodyOf(put)).toEqual({ email: 'bob@example.com', platform: 'js' });
       put.flush({});
       expect(user().email).toBe('bob@example.com');
     });
@@ -276,7 +277,7 @@ describe('AuthService', () => {
       expect(user().email).toBe('ann@example.com');
       expect(log).toContain('SET_ERROR');
       service.sendAccountVerificationEmail().subscribe();
-      expect(JSON.parse(expect1('POST', '/user/email/').request.body)).toEqual({
+      expect(bodyOf(expect1('POST', '/user/email/'))).toEqual({
         email: 'ann@example.com',
         platform: 'js',
       });
@@ -290,7 +291,7 @@ describe('AuthService', () => {
       create();
       const result = firstValueFrom(service.resetPassword('ann@example.com'));
       const post = expect1('POST', '/user/password/reset/');
-      expect(JSON.parse(post.request.body)).toEqual({ email: 'ann@example.com', platform: 'js' });
+      expect(bodyOf(post)).toEqual({ email: 'ann@example.com', platform: 'js' });
       post.flush(answer);
       await expect(result).resolves.toBe(sent);
     });
@@ -299,7 +300,7 @@ describe('AuthService', () => {
       create(signedIn(UserModel.VERIFIED));
       const result = firstValueFrom(service.changePassword('old', 'new-pass'));
       const post = expect1('POST', '/user/password/change/');
-      expect(JSON.parse(post.request.body)).toEqual({
+      expect(bodyOf(post)).toEqual({
         oldpassword: 'old',
         password1: 'new-pass',
         password2: 'new-pass',

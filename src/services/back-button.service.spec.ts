@@ -15,7 +15,7 @@ describe('BackButtonService', () => {
     TestBed.configureTestingModule({
       providers: [provideFakePlatform(), provideTestStore(), { provide: PlatformEventsService, useValue: platform }],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store>(Store);
     return TestBed.inject(BackButtonService);
   }
 

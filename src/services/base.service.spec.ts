@@ -14,7 +14,7 @@ describe('BaseService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTestStore()] });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
   });
 
   const running = () => new Subject<void>().subscribe();

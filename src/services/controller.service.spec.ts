@@ -17,6 +17,7 @@ import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
 import { WateringProgramService } from './watering-program.service';
 import { loadTemplateEngine } from '../utils/template.util';
+import { bodyOf } from './http-request.testing';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const ID = 'c-1';
@@ -69,7 +70,7 @@ describe('ControllerService', () => {
     actions = [];
     vi.spyOn(store, 'dispatch').mockImplementation(((action: AppAction) => {
       if (!NOISE.includes(action.type)) actions.push(action);
-    }) as any);
+    }) as MockStore['dispatch']);
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(ControllerService);
   }
@@ -78,14 +79,16 @@ describe('ControllerService', () => {
     return http.expectOne((req) => req.method === method && req.urlWithParams === API + path, `${method} ${path}`);
   }
 
+  /** The message of the error an action carries. */
+  const errorOf = (action?: AppAction) => (action?.payload as Error | undefined)?.message;
+
   function types(): string[] {
     return actions.map((action) => action.type);
   }
 
   /** The two ways a command poll is stopped from outside. */
   const stopPolls = {
-    'log out': () =>
-      store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } } as any),
+    'log out': () => store.setState({ ...state(), user: { stage: 'NO_ACCOUNT', environment: 'test', email: '' } }),
     '"KILL_ALL_POLLING"': () => TestBed.inject(HttpRequestService).eventBus.emit({ type: KILL_ALL_POLLING }),
   };
 
@@ -289,10 +292,10 @@ describe('ControllerService', () => {
       ['setUseWatersense', false, { use_watersense: false }],
       ['setHibernated', true, { is_hibernated: true }],
     ] as const)('%s stores the value, then sends one PATCH of it alone', (setter, value, body) => {
-      (service as any)[setter](value);
+      (service[setter] as (value: unknown) => void).call(service, value);
       expect(actions[0]).toEqual({ type: 'SET_CONTROLLER', payload: body });
       const patch = expect1('PATCH', C);
-      expect(JSON.parse(patch.request.body)).toEqual(body);
+      expect(bodyOf(patch)).toEqual(body);
       patch.flush({});
       vi.advanceTimersByTime(0);
     });
@@ -333,7 +336,7 @@ describe('ControllerService', () => {
         service.controllerID = ID;
         const value = firstValueFrom(call());
         const post = expect1('POST', path);
-        expect(JSON.parse(post.request.body).pairing_code).toBe('AB12CD');
+        expect(bodyOf<{ pairing_code: unknown }>(post).pairing_code).toBe('AB12CD');
         vi.advanceTimersByTime(20000);
         post.flush({ id: 'new-id' });
         expect1('GET', '/controller/new-id/').flush({ model: 2, zones: [] });
@@ -345,7 +348,7 @@ describe('ControllerService', () => {
     it('pair sends the coordinates and the whole address', () => {
       service.pair('x', address).subscribe({ error: () => undefined });
       const post = expect1('POST', '/controller/');
-      expect(JSON.parse(post.request.body)).toEqual({
+      expect(bodyOf(post)).toEqual({
         pairing_code: 'X',
         latitude: 1.5,
         longitude: -2,
@@ -436,8 +439,8 @@ describe('ControllerService', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       service.startWateringZones(false, false, ...entries);
       const put = expect1('PUT', RUN);
-      const expected = [...head, ...new Array(12 - head.length).fill(0)];
-      expect(JSON.parse(put.request.body)).toEqual({ valves: expected });
+      const expected = [...head, ...new Array<number>(12 - head.length).fill(0)];
+      expect(bodyOf(put)).toEqual({ valves: expected });
       put.flush({});
     });
 
@@ -491,7 +494,7 @@ describe('ControllerService', () => {
       ['"cancelled"', () => answerReads('cancelled'), 3000],
       [
         'eight "pending" answers',
-        () => (answerReads(...new Array(8).fill('pending')), vi.advanceTimersByTime(3000)),
+        () => (answerReads(...new Array<string>(8).fill('pending')), vi.advanceTimersByTime(3000)),
         27000,
       ],
     ])('fails after %s, releases the busy signal and reads the current watering again', (_case, answer, at) => {
@@ -503,9 +506,9 @@ describe('ControllerService', () => {
       expect(Date.now() - putAnswered).toBe(at);
       expect(actions).toEqual([
         { type: 'SHOW_BUSY_SIGNAL', payload: false },
-        { type: 'SET_ERROR', payload: expect.anything() },
+        { type: 'SET_ERROR', payload: expect.anything() as unknown },
       ]);
-      expect(actions[1].payload.message).toBe('Unable to start watering.');
+      expect(errorOf(actions[1])).toBe('Unable to start watering.');
       expect1('GET', `${C}schedules/now/`).flush({ cycle: null });
       expect(actions[2]).toEqual({
         type: 'SET_WATERING_STATUS',
@@ -523,7 +526,7 @@ describe('ControllerService', () => {
       answerReads('cancelled');
       expect1('GET', `${C}schedules/now/`).flush({ detail: 'Server Error' }, { status: 500, statusText: '' });
       expect(types()).toEqual(['SHOW_BUSY_SIGNAL', 'SET_ERROR']);
-      expect(actions[1].payload.message).toBe('Unable to start watering.');
+      expect(errorOf(actions[1])).toBe('Unable to start watering.');
       expect(log).toHaveBeenCalledWith('quiet request failed: Server Error');
     });
 
@@ -532,7 +535,7 @@ describe('ControllerService', () => {
       actions = [];
       expect1('PUT', RUN).flush({ detail: 'Controller offline.' }, { status: 409, statusText: 'Conflict' });
       expect(types()).toEqual(['SET_ERROR', 'SHOW_BUSY_SIGNAL', 'SET_ERROR']);
-      expect(actions[2].payload.message).toBe('Unable to start watering.');
+      expect(errorOf(actions[2])).toBe('Unable to start watering.');
       expect1('GET', `${C}schedules/now/`).flush({});
       vi.advanceTimersByTime(30000);
       http.expectNone(() => true);
@@ -569,7 +572,7 @@ describe('ControllerService', () => {
     it('stopWateringZones turns all valves off and goes Idle on the answer', () => {
       service.stopWateringZones();
       const put = expect1('PUT', `${C}setvalve/`);
-      expect(JSON.parse(put.request.body)).toEqual({ valve: 0 });
+      expect(bodyOf(put)).toEqual({ valve: 0 });
       expect(actions).toEqual([]);
       put.flush({});
       expect(actions).toEqual([{ type: 'SET_WATERING_STATUS', payload: { status: WateringStatus.Idle } }]);
@@ -601,7 +604,11 @@ describe('ControllerService', () => {
       expect(actions).toEqual([
         {
           type: 'SET_WATERING_STATUS',
-          payload: { status: WateringStatus.Running, manual: true, cycle: expect.objectContaining({ id: 'manual' }) },
+          payload: {
+            status: WateringStatus.Running,
+            manual: true,
+            cycle: expect.objectContaining({ id: 'manual' }) as unknown,
+          },
         },
       ]);
     });
@@ -758,7 +765,7 @@ describe('ControllerService', () => {
       const result = firstValueFrom(service.scanZones());
       run();
       await expect(result).rejects.toThrow('Unable to scan for zones.');
-      expect(actions.at(-1)?.payload.message).toBe('Unable to scan for zones.');
+      expect(errorOf(actions.at(-1))).toBe('Unable to scan for zones.');
     });
 
     it.each(Object.keys(stopPolls) as (keyof typeof stopPolls)[])(
@@ -790,7 +797,7 @@ describe('ControllerService', () => {
         { type: 'UPDATE_ZONE', payload: { id: 'c', active: false } },
       ]);
       const put = expect1('PUT', `${C}activezones/`);
-      expect(JSON.parse(put.request.body)).toEqual({ zones: [...flags, false, false, false, false] });
+      expect(bodyOf(put)).toEqual({ zones: [...flags, false, false, false, false] });
       put.flush({});
     });
   });

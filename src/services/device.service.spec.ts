@@ -24,6 +24,7 @@ import { ControllerService } from './controller.service';
 import { DeviceService, REALTIME_USER_ID_KEY } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
+import { bodyOf } from './http-request.testing';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const KEYS = { publish_key: 'pub-1', subscribe_key: 'sub-1', channels: ['controller.c-1', 'user.7'] };
@@ -80,7 +81,7 @@ describe('DeviceService', () => {
     device.platform = options.native ? (options.platform ?? 'android') : 'web';
     device.tablet = options.tablet ?? false;
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store>(Store);
     realtime = TestBed.inject(RealtimeService) as FakeRealtime;
     push = TestBed.inject(PushService) as FakePush;
     const service = TestBed.inject(DeviceService);
@@ -249,7 +250,7 @@ describe('DeviceService', () => {
       await vi.advanceTimersByTimeAsync(5000);
       push.registrations.next('apns-1');
       const post = http.expectOne(`${API}/user/mobilemessaging/`);
-      expect(JSON.parse(post.request.body).device_type).toBe('ios');
+      expect(bodyOf<{ device_type: unknown }>(post).device_type).toBe('ios');
       post.flush({ detail: 'bad' }, { status: 400, statusText: 'Bad Request' });
       push.registrations.next('apns-1');
       http.expectOne(`${API}/user/mobilemessaging/`).flush({});

@@ -33,7 +33,7 @@ describe('EnumService', () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideTestStore(), ...provideFakePlatform()],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(HttpRequestService).API_ROOT;
     service = TestBed.inject(EnumService);

@@ -41,7 +41,7 @@ describe('GoogleAnalyticsService', () => {
     (TestBed.inject(DeviceInfoService) as FakeDeviceInfo).uniqueId = 'device-42';
     hits = (TestBed.inject(AnalyticsTransportService) as FakeAnalyticsTransport).hits;
     session = TestBed.inject(SessionStorageService) as FakeSessionStorage;
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store>(Store);
     service = TestBed.inject(GoogleAnalyticsService);
     await Promise.resolve();
   }

@@ -20,6 +20,11 @@ export function token(access: string, refresh: string | null = `r-${access}`, ex
   return { access_token: access, token_type: 'Bearer', refresh_token: refresh as string, expires_in: expiresIn };
 }
 
+/** The JSON text a request sent, parsed; `T` is what the test reads of it. */
+export function bodyOf<T = unknown>(req: TestRequest): T {
+  return JSON.parse(req.request.body as string) as T;
+}
+
 /** What a stream under test fails with: an HttpErrorResponse or an Error. */
 export type Failure = Partial<HttpErrorResponse> & { message?: string };
 

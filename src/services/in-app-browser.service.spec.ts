@@ -24,7 +24,7 @@ describe('InAppBrowserService', () => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideTestStore()] });
     (TestBed.inject(DeviceInfoService) as FakeDeviceInfo).platform = platform;
     browser = TestBed.inject(BrowserService) as FakeBrowser;
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store>(Store);
     const service = TestBed.inject(InAppBrowserService);
     await TestBed.inject(PlatformEventsService).ready();
     return service;

@@ -23,7 +23,7 @@ describe('TrackJsService', () => {
     });
     monitor = TestBed.inject(ErrorMonitorService) as FakeErrorMonitor;
     if (installed) monitor.install({ token: 'test' });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store>(Store);
     return TestBed.inject(TrackJsService);
   }
 

@@ -9,6 +9,7 @@ import { setPrograms } from '../state/programs.actions';
 import { provideTestStore, snapshot } from '../state/testing';
 import { HttpRequestService } from './http-request.service';
 import { WateringProgramService } from './watering-program.service';
+import { bodyOf } from './http-request.testing';
 
 const DAY = '2024-05-01';
 
@@ -28,14 +29,13 @@ describe('WateringProgramService', () => {
   const expectRuns = (method: string, path = '') => http.expectOne({ url: `${api}/user/quickrun/${path}`, method });
   const state = () => snapshot(store);
   const stored = () => state().programs.programs;
-  const bodyOf = (req: TestRequest) => JSON.parse(req.request.body);
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideTestStore(), ...provideFakePlatform()],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(HttpRequestService).API_ROOT;
     service = TestBed.inject(WateringProgramService);
@@ -149,7 +149,7 @@ describe('WateringProgramService', () => {
     it('removes one unnumbered run only, and deletes its server copy found by its text, never "-1"', () => {
       service.saveProgram('first', [{ valve: 1, watering_time_secs: 60 }]);
       const firstPost = expectRuns('POST');
-      const firstText = bodyOf(firstPost).json;
+      const firstText = bodyOf<{ json: string }>(firstPost).json;
       flushJson(firstPost, {});
       service.saveProgram('second', [{ valve: 2, watering_time_secs: 60 }]);
       flushJson(expectRuns('POST'), {});
@@ -172,7 +172,9 @@ describe('WateringProgramService', () => {
         -1,
         new Date('2026-12-30T07:00:00Z'),
       );
-      const restored = JSON.parse(JSON.stringify(run), (key, value) => (key === 'last_run' ? new Date(value) : value));
+      const restored = JSON.parse(JSON.stringify(run), (key, value: unknown) =>
+        key === 'last_run' ? new Date(value as string) : value,
+      ) as WateringProgram;
       store.dispatch(setPrograms([restored]));
 
       service.deleteProgram(restored);
@@ -189,7 +191,7 @@ describe('WateringProgramService', () => {
       http.expectNone({ url: `${api}/user/quickrun/`, method: 'GET' });
 
       flushJson(post, {});
-      flushJson(expectRuns('GET'), [{ id: 5, name: 'quick', json: bodyOf(post).json }]);
+      flushJson(expectRuns('GET'), [{ id: 5, name: 'quick', json: bodyOf<{ json: string }>(post).json }]);
       expectRuns('DELETE', '5/').flush('');
     });
 
@@ -202,7 +204,7 @@ describe('WateringProgramService', () => {
     });
   });
 
-  it('keeps the last manual run on the phone only', async () => {
+  it('keeps the last manual run on the phone only', () => {
     service.setLastWatered([
       { valve: 4, watering_time_secs: 120 },
       { valve: 5, watering_time_secs: 0 },

@@ -41,7 +41,7 @@ describe('WateringService', () => {
   }
 
   function setWatering(watering: Partial<WateringModel>): void {
-    store.setState(state(watering) as any);
+    store.setState(state(watering));
   }
 
   function create(watering: Partial<WateringModel> = {}): void {
@@ -53,7 +53,9 @@ describe('WateringService', () => {
     });
     store = TestBed.inject(Store) as MockStore;
     actions = [];
-    vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void actions.push(action)) as any);
+    vi.spyOn(store, 'dispatch').mockImplementation(
+      ((action: Action) => void actions.push(action)) as MockStore['dispatch'],
+    );
     TestBed.inject(WateringService);
   }
 

@@ -1,20 +1,21 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
+import type { MockInstance } from 'vitest';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ZoneModel } from '../models/zone.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
-import { AppAction } from '../state/action';
 import { AppState } from '../state/app-state';
 import { SET_CONTROLLER } from '../state/controller.actions';
 import { LOAD_ENUMS } from '../state/enums.actions';
 import { provideTestStore } from '../state/testing';
 import { SET_USER_STAGE } from '../state/user.actions';
-import { CALCULATE_ZONE, SET_ZONES, UPDATE_ZONE } from '../state/zones.actions';
+import { calculateZone, SET_ZONES, updateZone } from '../state/zones.actions';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
 import { ZoneService } from './zone.service';
+import { bodyOf } from './http-request.testing';
 
 const CID = 'c-1';
 const PLANTS = [{ id: 1, name: 'Lawn', irrigation_kc: 0.8, display_order: 0 }];
@@ -39,7 +40,7 @@ describe('ZoneService', () => {
   let http: HttpTestingController;
   let store: Store<AppState>;
   let api: string;
-  let dispatch: ReturnType<typeof vi.spyOn>;
+  let dispatch: MockInstance;
 
   const state = (): AppState => {
     let current!: AppState;
@@ -52,12 +53,11 @@ describe('ZoneService', () => {
     service.zones.subscribe((list) => (zones = list)).unsubscribe();
     return zones;
   };
-  const dispatched = (type: string): AppAction[] =>
-    dispatch.mock.calls.map(([action]: [AppAction]) => action).filter((action: AppAction) => action.type === type);
+  const dispatched = <A extends Action>(creator: { match(action: Action): action is A }): A[] =>
+    (dispatch.mock.calls as [Action][]).map(([action]) => action).filter((action) => creator.match(action));
   const flushJson = (req: TestRequest, body: unknown, status = 200) =>
     req.flush(JSON.stringify(body), { status, statusText: String(status) });
   const expectCall = (method: string, path: string) => http.expectOne({ method, url: api + path });
-  const bodyOf = (req: TestRequest) => JSON.parse(req.request.body);
 
   function setZones(zones: ZoneModel[]) {
     store.dispatch({ type: SET_ZONES, payload: zones });
@@ -77,7 +77,7 @@ describe('ZoneService', () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideTestStore(), ...provideFakePlatform()],
     });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     http = TestBed.inject(HttpTestingController);
     rest = TestBed.inject(HttpRequestService);
     api = rest.API_ROOT;
@@ -125,7 +125,7 @@ describe('ZoneService', () => {
   });
 
   describe('recalculation', () => {
-    const calculated = () => dispatched(CALCULATE_ZONE).map((action) => action.payload.id);
+    const calculated = () => dispatched(calculateZone).map((action) => action.payload.id);
 
     it('calculates every flagged zone 100 ms after the last zones change, with its plant and emitter', () => {
       pair();
@@ -135,11 +135,11 @@ describe('ZoneService', () => {
       vi.advanceTimersByTime(1);
 
       expect(calculated()).toEqual([101, 102]);
-      const payload = dispatched(CALCULATE_ZONE)[0].payload;
-      expect(payload.plantType.id).toBe(1);
-      expect(payload.emitterType.id).toBe(2);
-      expect(payload.controller.id).toBe(CID);
-      expect(payload.wateringModes.map((mode: { id: number }) => mode.id)).toEqual([1, 2, 3]);
+      const payload = dispatched(calculateZone)[0].payload;
+      expect(payload.plantType).toMatchObject({ id: 1 });
+      expect(payload.emitterType).toMatchObject({ id: 2 });
+      expect(payload.controller).toMatchObject({ id: CID });
+      expect(payload.wateringModes.map((mode) => mode.id)).toEqual([1, 2, 3]);
       expect(state().zones.every((z) => !z.needsCalculation)).toBe(true);
       vi.advanceTimersByTime(1000);
       expect(calculated()).toEqual([101, 102]);
@@ -177,7 +177,7 @@ describe('ZoneService', () => {
       flushJson(expectCall('PATCH', `/controller/${CID}/zone/1/`), {});
       vi.advanceTimersByTime(100);
       expect(calculated()).toEqual([101]);
-      expect(dispatched(CALCULATE_ZONE)[0].payload.wateringModes[0].name).toBe('WaterSense');
+      expect(dispatched(calculateZone)[0].payload.wateringModes[0].name).toBe('WaterSense');
     });
 
     it('leaves a zone whose plant is not listed flagged, and calculates the others', () => {
@@ -200,7 +200,7 @@ describe('ZoneService', () => {
     beforeEach(() => setZones([zone(1), zone(2)]));
 
     it('changes the store first, then PATCHes the zone without its id', () => {
-      service.updateZone(stored(2), { id: 555, name: 'Beds', num_cycles: 2 } as ZoneModel);
+      service.updateZone(stored(2), { id: 555, name: 'Beds', num_cycles: 2 });
       expect(stored(2)).toMatchObject({ id: 102, name: 'Beds', num_cycles: 2 });
       const req = expectCall('PATCH', `/controller/${CID}/zone/2/`);
       expect(bodyOf(req)).toEqual({ name: 'Beds', num_cycles: 2 });
@@ -273,7 +273,7 @@ describe('ZoneService', () => {
       dispatch.mockClear();
       service.updateZonesMany(entries);
 
-      expect(dispatched(UPDATE_ZONE).map((action) => action.payload.id)).toEqual([102, 101]);
+      expect(dispatched(updateZone).map((action) => action.payload.id)).toEqual([102, 101]);
       expect(stored(2).user_watering_modulation).toBe(1.5);
       const req = expectCall('PATCH', '/controller/other-id/zones/');
       expect(bodyOf(req)).toEqual({ zones: entries });
@@ -312,7 +312,7 @@ describe('ZoneService', () => {
       ['an answer that is not JSON', of({ responseCode: 200, response: '<html>' })],
       ['a failed transfer', throwError(() => ({ code: 3, body: '' }))],
     ])('fails its stream and leaves the store on %s', async (_case, answer) => {
-      vi.spyOn(rest, 'uploadFile').mockReturnValue(answer as never);
+      vi.spyOn(rest, 'uploadFile').mockReturnValue(answer);
       const before = state().zones;
       await expect(firstValueFrom(service.uploadPhoto(stored(1), '/x.jpg'))).rejects.toBeTruthy();
       expect(state().zones).toBe(before);
