@@ -38,8 +38,7 @@ export function actionOf<T extends string>(type: T, withPayload?: PayloadOf<unkn
 /** The actions one or more creators make. */
 export type ActionOf<C extends (...args: never[]) => Action> = ReturnType<C>;
 
-/** The untyped form the remaining literal dispatches and their tests still use; give way to the creators. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- goes with the last literal dispatch
-export interface AppAction<P = any> extends Action {
+/** Any action as a test records it: its type, and a payload to be narrowed where it is read. */
+export interface AppAction<P = unknown> extends Action {
   payload?: P;
 }
