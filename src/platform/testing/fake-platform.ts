@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken, Provider } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject, Subscriber } from 'rxjs';
 import { AnalyticsHit, AnalyticsTransportService } from '../analytics-transport.service';
 import { AppVersionService } from '../app-version.service';
 import { BrowserService } from '../browser.service';
@@ -10,8 +10,10 @@ import {
   ErrorMonitorInstallOptions,
   ErrorMonitorService,
 } from '../error-monitor.service';
+import { LocalHttpError, LocalHttpService, LocalRequest } from '../local-http.service';
 import { KeyValueStorage, LocalStorageService } from '../local-storage.service';
 import { IS_NATIVE } from '../native';
+import { PhoneNetworkType, PhoneWifiService } from '../phone-wifi.service';
 import { PlatformEventsService } from '../platform-events.service';
 import { PushNotification, PushService } from '../push.service';
 import { RealtimeClient, RealtimeKeys, RealtimeListener, RealtimeService } from '../realtime.service';
@@ -321,6 +323,94 @@ export class FakeDeepLinks extends DeepLinksService {
   readonly opened = new Subject<string>();
 }
 
+/** What the fake Wi-Fi reports; `ssid` null makes every name read fail. */
+export interface FakeWifiState {
+  available: boolean;
+  type: PhoneNetworkType;
+  ssid: string | null;
+}
+
+const NETWORK_TYPES: readonly PhoneNetworkType[] = ['wifi', 'cellular', 'none', 'unknown'];
+
+/** The phone's Wi-Fi as a test sets it; by default the name cannot be read, as in a browser. */
+@Injectable()
+export class FakePhoneWifi extends PhoneWifiService {
+  available = false;
+  type: PhoneNetworkType = 'wifi';
+  ssid: string | null = null;
+  prepareCalls = 0;
+
+  /** Takes the known fields of `state` that have the right type; the e2e page hands it anything. */
+  set(state: Partial<FakeWifiState>): void {
+    if (typeof state?.available === 'boolean') this.available = state.available;
+    if (NETWORK_TYPES.includes(state?.type as PhoneNetworkType)) this.type = state.type!;
+    if (state?.ssid === null || typeof state?.ssid === 'string') this.ssid = state.ssid;
+  }
+
+  isAvailable(): boolean {
+    return this.available;
+  }
+
+  getNetworkType(): Promise<PhoneNetworkType> {
+    return Promise.resolve(this.type);
+  }
+
+  getName(): Promise<string> {
+    return this.ssid === null ? Promise.reject(new Error('No Wi-Fi name')) : Promise.resolve(this.ssid);
+  }
+
+  prepare(): Promise<void> {
+    this.prepareCalls++;
+    return Promise.resolve();
+  }
+}
+
+/** One request the fake local client holds until the test answers or fails it. */
+export class FakeLocalRequest {
+  /** Whether the caller stopped listening before an answer. */
+  cancelled = false;
+  settled = false;
+
+  constructor(
+    readonly request: LocalRequest,
+    private readonly subscriber: Subscriber<string>,
+  ) {}
+
+  /** Answers with a text, or with a value's JSON text. */
+  answer(body: unknown, status = 200): void {
+    this.settled = true;
+    if (status < 200 || status >= 300) return this.subscriber.error(new LocalHttpError(`Status ${status}`, status));
+    this.subscriber.next(typeof body === 'string' ? body : JSON.stringify(body));
+    this.subscriber.complete();
+  }
+
+  fail(): void {
+    this.settled = true;
+    this.subscriber.error(new LocalHttpError('No answer'));
+  }
+}
+
+/** The local client's requests, held for the test to answer; time-outs run on the scheduler as for real. */
+@Injectable()
+export class FakeLocalHttp extends LocalHttpService {
+  readonly requests: FakeLocalRequest[] = [];
+
+  /** The requests still waiting for an answer. */
+  get pending(): FakeLocalRequest[] {
+    return this.requests.filter((r) => !r.settled && !r.cancelled);
+  }
+
+  protected send(request: LocalRequest): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      const held = new FakeLocalRequest(request, subscriber);
+      this.requests.push(held);
+      return () => {
+        if (!held.settled) held.cancelled = true;
+      };
+    });
+  }
+}
+
 export interface FakePlatformOptions {
   /** Whether the app counts as native (default false, a browser). */
   native?: boolean;
@@ -348,5 +438,7 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     { provide: ErrorMonitorService, useFactory: () => new FakeErrorMonitor() },
     { provide: BrowserService, useFactory: () => new FakeBrowser() },
     { provide: DeepLinksService, useFactory: () => new FakeDeepLinks() },
+    { provide: PhoneWifiService, useFactory: () => new FakePhoneWifi() },
+    { provide: LocalHttpService, useFactory: () => new FakeLocalHttp() },
   ];
 }
