@@ -22,6 +22,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
 import { QuendryApp } from './app.component';
+import { E2E_PROVIDERS } from './e2e-hooks';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 
 // The screens of the first download: the tab page, the signed-out start and the home tab. Every other screen
@@ -46,6 +47,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(IONIC_CONFIG),
     provideStorePersistence(),
+    E2E_PROVIDERS,
   ],
   bootstrap: [QuendryApp],
 })

@@ -1,6 +1,8 @@
-import { Injector, NgZone } from '@angular/core';
+import { Injector, NgZone, Provider } from '@angular/core';
 import { ChoosableItem } from '../models/choosable-item.model';
 import { InputableItem } from '../pages/multiple-inputs/inputable-item.model';
+import { PhoneWifiService } from '../platform/phone-wifi.service';
+import { FakePhoneWifi, FakeWifiState } from '../platform/testing/fake-platform';
 import { ScreenLoader, ScreenName } from '../services/screen-loader.service';
 
 // The screens no other screen opens yet, each opened as its openers will: pushed on the root stack or as a modal.
@@ -13,7 +15,15 @@ const SCREENS: Partial<Record<ScreenName, { modal?: true }>> = {
   UserProfilePage: {},
 };
 
-/** The e2e build's `window.quendryE2E`: `open(name, props)` resolves once the screen is shown. */
+// The phone's Wi-Fi as a test sets it; a browser's by default: no name can be read.
+const WIFI = new FakePhoneWifi();
+
+export const E2E_PROVIDERS: Provider[] = [{ provide: PhoneWifiService, useValue: WIFI }];
+
+/**
+ * The e2e build's `window.quendryE2E`: `open(name, props)` resolves once the screen is shown;
+ * `wifi.set({available, type, ssid})` sets the phone's Wi-Fi, which the name poll reads at its next tick.
+ */
 export function installE2EHooks(injector: Injector): void {
   const zone = injector.get(NgZone);
   const screens = injector.get(ScreenLoader);
@@ -26,5 +36,6 @@ export function installE2EHooks(injector: Injector): void {
         : await screens.push(document.querySelector<HTMLIonNavElement>('quendry-app ion-nav')!, name, props);
       if (!opened) throw new Error(`the screen "${name}" did not load`);
     });
-  Object.assign(window, { quendryE2E: { open, InputableItem, ChoosableItem } });
+  const wifi = { set: (state: Partial<FakeWifiState>) => zone.run(() => WIFI.set(state)) };
+  Object.assign(window, { quendryE2E: { open, wifi, InputableItem, ChoosableItem } });
 }
