@@ -13,6 +13,7 @@ import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
 import { AccountFieldsComponent } from '../components/account-fields/account-fields.component';
 import { SplashModule } from '../components/splash/splash.module';
+import { SignedOutFormComponent } from '../components/signed-out-form/signed-out-form.component';
 import { ChangePasswordPage } from './change-password/change-password.page';
 import { CreateAccountPage } from './create-account/create-account.page';
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
@@ -24,7 +25,7 @@ import { VerifyAccountPage } from './verify-account/verify-account.page';
 @NgModule({
   declarations: [
     [LoginPage, CreateAccountPage, ForgotPasswordPage, VerifyAccountPage],
-    [ChangePasswordPage, UserProfilePage, AccountFieldsComponent],
+    [ChangePasswordPage, UserProfilePage, AccountFieldsComponent, SignedOutFormComponent],
   ],
   imports: [
     CommonModule,

@@ -164,6 +164,32 @@ describe('AuthService', () => {
     });
   });
 
+  it.each([
+    ['refused', () => expect1('POST', '/oauth2/login/').flush({}, { status: 400, statusText: 'Bad Request' })],
+    [
+      'signed in, status read',
+      () => {
+        expect1('POST', '/oauth2/login/').flush(token());
+        expect1('GET', '/user/verify/status/').flush({ verified: false });
+      },
+    ],
+    [
+      'signed in, status read failed',
+      () => {
+        expect1('POST', '/oauth2/login/').flush(token());
+        expect1('GET', '/user/verify/status/').flush({}, { status: 404, statusText: 'Not Found' });
+      },
+    ],
+  ])('the result of login ends once the log in is over: %s', async (_case, settle) => {
+    create();
+    let over = false;
+    service.login(CREDENTIALS).subscribe({ complete: () => (over = true) });
+    expect(over).toBe(false);
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(over).toBe(true);
+  });
+
   describe('signup', () => {
     it('creates the account with the platform "js", then logs in exactly once', async () => {
       create();
@@ -174,6 +200,16 @@ describe('AuthService', () => {
       await expect(result).resolves.toBeUndefined();
       expect(bodyOf(expect1('POST', '/oauth2/login/'))).toEqual(CREDENTIALS);
       expect(user().email).toBe(CREDENTIALS.email);
+    });
+
+    it('ends its result only once the log in that follows is over', () => {
+      create();
+      let over = false;
+      service.signup(CREDENTIALS).subscribe({ complete: () => (over = true) });
+      expect1('POST', '/user/').flush({}, { status: 201, statusText: 'Created' });
+      expect(over).toBe(false);
+      expect1('POST', '/oauth2/login/').flush({}, { status: 400, statusText: 'Bad Request' });
+      expect(over).toBe(true);
     });
 
     it('waits 30 s for the sign-up answer', async () => {

@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, ReplaySubject, SchedulerLike, Subject, Subscription, timer } from 'rxjs';
-import { filter, map, take } from 'rxjs/operators';
+import { filter, finalize, map, take } from 'rxjs/operators';
 import { AuthCredentials } from '../models/auth-credentials.model';
 import { MessageAnswer, VerifyStatusAnswer } from '../models/cloud-answers.model';
 import { AuthToken, UserModel } from '../models/user.model';
@@ -60,25 +60,37 @@ export class AuthService extends BaseService {
     http.logoutRequested$.subscribe(() => this.logout());
   }
 
-  login(credentials: AuthCredentials): void {
+  /**
+   * Sends the log in at once. The result ends, without a value, once the log in is over: refused, or signed in
+   * and the verification status read (or its read failed).
+   */
+  login(credentials: AuthCredentials): Observable<void> {
+    const over = new ReplaySubject<void>(1);
+    const end = () => over.complete();
     this.store.dispatch(setUserEmail(credentials.email));
     this.http
       .postRecord<AuthToken>('/oauth2/login/', { email: credentials.email, password: credentials.password })
       .subscribe({
         next: (token) => {
           this.store.dispatch(setUserToken(token));
-          this.verifyEmailOnce().subscribe((verified) => {
-            if (verified) this.verifiedLogin.next();
-            this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
-          });
+          this.verifyEmailOnce()
+            .pipe(finalize(end))
+            .subscribe((verified) => {
+              if (verified) this.verifiedLogin.next();
+              this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
+            });
         },
-        error: () => this.showLoginFailed(),
+        error: () => {
+          this.showLoginFailed();
+          end();
+        },
       });
+    return over.asObservable();
   }
 
   /**
-   * Sends the sign-up at once and logs in after it. The result yields once the account exists, or fails with the
-   * distilled message (an address already registered, for one) for the screen to show.
+   * Sends the sign-up at once and logs in after it. The result yields once the account exists and ends once that
+   * log in is over, or fails with the distilled message (an address already registered, for one) for the screen.
    */
   signup(credentials: AuthCredentials): Observable<void> {
     const result = new ReplaySubject<void>(1);
@@ -88,12 +100,13 @@ export class AuthService extends BaseService {
     this.http.post('/user/', body, [], LONG_REQUEST_TIMEOUT).subscribe({
       next: () => {
         created = true;
-        this.login(credentials);
         result.next();
+        this.login(credentials).subscribe({ complete: () => result.complete() });
       },
       error: (failure: unknown) => result.error(distillError(failure)),
       complete: () => {
-        if (!created) console.log('sign-up ended without an answer');
+        if (created) return;
+        console.log('sign-up ended without an answer');
         result.complete();
       },
     });

@@ -9,7 +9,7 @@ import { provideTestStore } from '../../state/testing';
 import { clearError, setError, SHOW_BUSY_SIGNAL } from '../../state/ui.actions';
 import { setUserEmail } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
-import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
+import { accountFakes, flush, isDisabled, typeInto } from '../account/account.testing';
 import { CHANGE_FAILED_MESSAGE, ChangePasswordPage } from './change-password.page';
 
 const CURRENT = 0;

@@ -10,7 +10,7 @@ import { AppState } from '../../state/app-state';
 import { selectError, selectUserEmail } from '../../state/selectors';
 import { showBusySignal } from '../../state/ui.actions';
 import { BasePage } from '../common/base.page';
-import { passwordControl } from '../account-form';
+import { passwordControl } from '../account/account-form';
 
 /** Answers that mean the current password was refused. */
 export const WRONG_PASSWORD_STATUSES = [400, 401, 403];

@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
-import { provideTestStore } from '../../state/testing';
 import { setUserStage } from '../../state/user.actions';
-import { AccountModule } from '../account.module';
 import { LoginPage } from '../login/login.page';
-import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
+import { accountFakes, configureSignedOut, flush, isDisabled, typeInto } from '../account/account.testing';
 import { CreateAccountPage } from './create-account.page';
 
 describe('CreateAccountPage', () => {
@@ -20,15 +17,7 @@ describe('CreateAccountPage', () => {
     fakes = accountFakes();
     answer = new Subject<void>();
     signup = vi.fn(() => answer.asObservable());
-    TestBed.configureTestingModule({
-      imports: [AccountModule],
-      providers: [
-        provideIonicAngular({}),
-        provideTestStore({ user: { email, stage: 'NO_ACCOUNT', environment: 'live' } }),
-        ...fakes.providers,
-        { provide: AuthService, useValue: { signup } },
-      ],
-    });
+    configureSignedOut(email, fakes, { provide: AuthService, useValue: { signup } });
     const fixture = TestBed.createComponent(CreateAccountPage);
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
@@ -44,17 +33,6 @@ describe('CreateAccountPage', () => {
     expect(isDisabled(el, 'ion-button.submit')).toBe(true);
     expect(el.textContent).toContain('Create Your Account');
     expect(GoogleAnalyticsService.trackPage).toHaveBeenCalledWith('CreateAccountPage');
-  });
-
-  it.each([
-    ['1234567', true],
-    ['12345678', false],
-    ['        ', false],
-  ])('with the last e-mail used, password %j keeps the button disabled: %s', (password, disabled) => {
-    const { fixture, el } = open('ann@example.com');
-    typeInto(el, 1, password);
-    fixture.detectChanges();
-    expect(isDisabled(el, 'ion-button.submit')).toBe(disabled);
   });
 
   it.each([
@@ -97,6 +75,17 @@ describe('CreateAccountPage', () => {
     expect(page.form.getRawValue()).toEqual({ email: 'ann@example.com', password: 'secret-pass' });
   });
 
+  it('a sign-up that fails after the screen has gone shows nothing', async () => {
+    const { fixture, el } = open('ann@example.com');
+    typeInto(el, 1, 'secret-pass');
+    fixture.detectChanges();
+    submit(el);
+    fixture.destroy();
+    answer.error(new Error('A user with this email already exists.'));
+    await flush();
+    expect(fakes.alerts.created).toEqual([]);
+  });
+
   it('a successful sign-up shows nothing', async () => {
     const { fixture, el } = open('ann@example.com');
     typeInto(el, 1, 'secret-pass');
@@ -120,7 +109,7 @@ describe('CreateAccountPage', () => {
     const { el } = open();
     let popped!: (done: boolean) => void;
     fakes.nav.pop.mockReturnValueOnce(new Promise<boolean>((resolve) => (popped = resolve)));
-    (el.querySelector('a.log-in') as HTMLElement).click();
+    (el.querySelector('button.log-in') as HTMLElement).click();
     expect(fakes.nav.pop).toHaveBeenCalled();
     await flush();
     expect(fakes.nav.push).not.toHaveBeenCalled();

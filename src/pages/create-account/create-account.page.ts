@@ -3,14 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
 import { Observable } from 'rxjs';
-import { AuthCredentials } from '../../models/auth-credentials.model';
 import { UserModel } from '../../models/user.model';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
 import { selectUser } from '../../state/selectors';
 import { distillError } from '../../utils/error.util';
-import { credentialsForm } from '../account-form';
-import { BasePage } from '../common/base.page';
+import { CredentialsPage } from '../account/credentials-page';
 import { LoginPage } from '../login/login.page';
 
 /** The sign-up form; a successful sign-up logs in, and the root screen follows the store. */
@@ -20,11 +18,9 @@ import { LoginPage } from '../login/login.page';
   templateUrl: './create-account.page.html',
   styleUrl: './create-account.page.scss',
 })
-export class CreateAccountPage extends BasePage {
+export class CreateAccountPage extends CredentialsPage {
   static readonly pageName = 'CreateAccountPage';
 
-  readonly credentials = new AuthCredentials();
-  readonly form = credentialsForm(this.credentials);
   readonly user: Observable<UserModel>;
 
   constructor(
@@ -47,7 +43,9 @@ export class CreateAccountPage extends BasePage {
   }
 
   handleFormSubmit(): void {
-    this.authService.signup(this.credentials).subscribe({ error: (error: unknown) => void this.informFailure(error) });
+    this.request.send(() => this.authService.signup(this.credentials), {
+      error: (error: unknown) => void this.informFailure(error),
+    });
   }
 
   handleLogIn(): void {

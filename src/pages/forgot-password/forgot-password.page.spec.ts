@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { AccountModule } from '../account.module';
-import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
+import { accountFakes, flush, isDisabled, typeInto } from '../account/account.testing';
 import { ForgotPasswordPage, RESET_FAILED_MESSAGE } from './forgot-password.page';
 
 describe('ForgotPasswordPage', () => {

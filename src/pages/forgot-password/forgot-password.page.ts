@@ -5,7 +5,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { SchedulerLike, Subscription } from 'rxjs';
 import { SCHEDULER } from '../../platform/scheduler';
 import { AuthService } from '../../services/auth.service';
-import { emailControl } from '../account-form';
+import { OneRequest } from '../../utils/one-request';
+import { emailControl } from '../account/account-form';
 
 /** How long after "OK" the page leaves. */
 export const POP_DELAY = 1000;
@@ -24,6 +25,7 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   form!: FormGroup<{ email: FormControl<string> }>;
 
   /** The outstanding request and the delayed pop, both dropped when the page is left. */
+  private readonly request = new OneRequest();
   private readonly pending = new Subscription();
 
   constructor(
@@ -41,16 +43,15 @@ export class ForgotPasswordPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.request.drop();
     this.pending.unsubscribe();
   }
 
   handleFormSubmit(): void {
-    this.pending.add(
-      this.authService.resetPassword(this.email).subscribe({
-        next: (sent) => void (sent ? this.informSuccess() : this.informFailure()),
-        error: () => void this.informFailure(),
-      }),
-    );
+    this.request.send(() => this.authService.resetPassword(this.email), {
+      next: (sent) => void (sent ? this.informSuccess() : this.informFailure()),
+      error: () => void this.informFailure(),
+    });
   }
 
   async informSuccess(): Promise<void> {

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { provideFakePlatform } from '../../platform/testing/fake-platform';
@@ -12,7 +13,7 @@ import { provideTestStore } from '../../state/testing';
 import { SET_USER_EMAIL } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
-import { accountFakes, flush, isDisabled, typeInto } from '../welcome/account.testing';
+import { accountFakes, flush, isDisabled, typeInto } from '../account/account.testing';
 import { LoginPage } from './login.page';
 
 /** A logged value as text, objects (an error answer, say) with their fields. */
@@ -33,7 +34,7 @@ describe('LoginPage', () => {
   /** With `realLogIn` the log in runs through the real services down to the HTTP layer. */
   function open(email = '', realLogIn = false) {
     fakes = accountFakes();
-    login = vi.fn();
+    login = vi.fn(() => new Subject<void>());
     TestBed.configureTestingModule({
       imports: [AccountModule],
       providers: [
@@ -71,17 +72,6 @@ describe('LoginPage', () => {
     expect(isDisabled(el, 'ion-button.submit')).toBe(true);
   });
 
-  it.each([
-    ['1234567', true],
-    ['12345678', false],
-    ['        ', false],
-  ])('password %j keeps "Log In" disabled: %s', (password, disabled) => {
-    const { fixture, el } = open('ann@example.com');
-    typeInto(el, 1, password);
-    fixture.detectChanges();
-    expect(isDisabled(el, 'ion-button.submit')).toBe(disabled);
-  });
-
   it('sends the fields as typed, upper-case letters included', () => {
     const { fixture, page, el } = open();
     typeInto(el, 0, 'Ann.Lee@Example.COM');
@@ -112,7 +102,7 @@ describe('LoginPage', () => {
     const { fixture, el } = open('ann@example.com');
     typeInto(el, 0, email);
     fixture.detectChanges();
-    (el.querySelector('a.forgot-password') as HTMLElement).click();
+    (el.querySelector('button.forgot-password') as HTMLElement).click();
     expect(fakes.nav.push).toHaveBeenCalledWith(ForgotPasswordPage, { email });
   });
 

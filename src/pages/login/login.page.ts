@@ -2,12 +2,10 @@ import { Component } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
 import { distinctUntilChanged } from 'rxjs';
-import { AuthCredentials } from '../../models/auth-credentials.model';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
 import { selectUserEmail } from '../../state/selectors';
-import { credentialsForm } from '../account-form';
-import { BasePage } from '../common/base.page';
+import { CredentialsPage } from '../account/credentials-page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 
 /** The log-in form; a successful log in changes the store and the root screen follows. */
@@ -17,12 +15,8 @@ import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage extends BasePage {
+export class LoginPage extends CredentialsPage {
   static readonly pageName = 'LoginPage';
-
-  /** The password lives here and in its field only. */
-  readonly credentials = new AuthCredentials();
-  readonly form = credentialsForm(this.credentials);
 
   constructor(
     private readonly nav: IonNav,
@@ -39,7 +33,7 @@ export class LoginPage extends BasePage {
   }
 
   handleFormSubmit(): void {
-    this.authService.login(this.credentials);
+    this.request.send(() => this.authService.login(this.credentials));
   }
 
   handleForgotPassword(): void {

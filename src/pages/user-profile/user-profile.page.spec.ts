@@ -7,7 +7,7 @@ import { provideTestStore } from '../../state/testing';
 import { setUserEmail } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { ChangePasswordPage } from '../change-password/change-password.page';
-import { accountFakes } from '../welcome/account.testing';
+import { accountFakes } from '../account/account.testing';
 import { UserProfilePage } from './user-profile.page';
 
 describe('UserProfilePage', () => {

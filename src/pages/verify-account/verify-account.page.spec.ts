@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { provideTestStore } from '../../state/testing';
 import { allowBusySignal } from '../../state/ui.actions';
-import { accountFakes, flush } from '../welcome/account.testing';
+import { accountFakes, flush } from '../account/account.testing';
 import { RESEND_FAILED, VerifyAccountPage } from './verify-account.page';
 
 describe('VerifyAccountPage', () => {

@@ -16,7 +16,7 @@ import { ChooseItemPage } from '../choose-item/choose-item.page';
 import { CreateAccountPage } from '../create-account/create-account.page';
 import { LoginPage } from '../login/login.page';
 import { SharedScreensModule } from '../shared-screens.module';
-import { accountFakes, flush } from './account.testing';
+import { accountFakes, flush } from '../account/account.testing';
 import { WelcomePage } from './welcome.page';
 
 const TOKEN = { access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 };

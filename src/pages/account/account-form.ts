@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AuthCredentials } from '../models/auth-credentials.model';
-import { EmailValidator } from '../validators/email.validator';
+import { AuthCredentials } from '../../models/auth-credentials.model';
+import { EmailValidator } from '../../validators/email.validator';
 
 export const PASSWORD_MIN_LENGTH = 8;
 

@@ -1,8 +1,19 @@
 // Fakes shared by the account screens' tests: the navigation stack, alerts, toasts and modals.
 import { vi } from 'vitest';
 import { Provider } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, IonNav, ModalController, ToastController } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  IonNav,
+  ModalController,
+  provideIonicAngular,
+  ToastController,
+} from '@ionic/angular';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
+import { provideTestStore } from '../../state/testing';
+import { AccountModule } from '../account.module';
 
 export class FakeNav {
   readonly push = vi.fn((..._args: unknown[]) => Promise.resolve(true));
@@ -71,6 +82,19 @@ export function accountFakes(): AccountFakes & { providers: Provider[] } {
       { provide: ModalController, useValue: fakes.modals },
     ],
   };
+}
+
+/** The account screens' test module, signed out with `email` as the last address used. */
+export function configureSignedOut(email: string, fakes: { providers: Provider[] }, ...providers: Provider[]): void {
+  TestBed.configureTestingModule({
+    imports: [AccountModule],
+    providers: [
+      provideIonicAngular({}),
+      provideTestStore({ user: { email, stage: 'NO_ACCOUNT', environment: 'live' } }),
+      ...fakes.providers,
+      ...providers,
+    ],
+  });
 }
 
 /** Lets the overlays' creation promises settle, and the screens fetched before them. */
