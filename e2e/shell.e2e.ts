@@ -348,11 +348,19 @@ test.describe(() => {
       assert.ok(!cached.urls.some((u) => u.includes('/api/')), cached.urls.join(', '));
       assert.ok(!cached.urls.includes('/assets/common/dashboardGradient.svg'), 'a request with a token is not cached');
       assert.ok(!cached.urls.includes('/no-such-file.js'), 'an error answer is not cached');
+      // The offline cover's picture, though the cover has never shown.
+      const picture = '/assets/common/dashboardGradient-dark.svg';
+      await expect
+        .poll(() =>
+          page.evaluate(async (url) => !!(await (await caches.open('read-through-cache-v1')).match(url)), picture),
+        )
+        .toBe(true);
 
       await sim.close();
       simUp = false;
       await page.reload();
       await waitForRoot(page, 'welcome-page');
+      expect(await page.evaluate(async (url) => (await fetch(url)).status, picture)).toBe(200);
     } finally {
       if (simUp) await sim.close();
     }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -52,6 +52,7 @@ import {
   selectZonesConfigured,
 } from '../state/selectors';
 import { clearError } from '../state/ui.actions';
+import { installOverlayAccessibility, VIEW_CONTAINER_ID } from './overlay-accessibility';
 import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
 
 export const ROOT_STATE_DEBOUNCE = 100;
@@ -74,7 +75,7 @@ export interface RootStack {
   standalone: false,
   template: `
     <ion-app>
-      <ion-nav></ion-nav>
+      <ion-nav #rootNav [id]="viewContainerId"></ion-nav>
       @if (launchLook) {
         <div class="launch-look" role="status" aria-label="Quendry is starting">
           <quendry-splash class="medium" aria-hidden="true"></quendry-splash>
@@ -100,6 +101,8 @@ export interface RootStack {
 export class QuendryApp implements AfterViewInit {
   @ViewChild(IonNav) nav!: RootStack;
   @ViewChild('overlays', { read: ViewContainerRef }) overlays?: ViewContainerRef;
+  @ViewChild('rootNav', { read: ElementRef }) private readonly rootNav?: ElementRef<HTMLElement>;
+  protected readonly viewContainerId = VIEW_CONTAINER_ID;
 
   /** Whether the app's own launch look stands in for the native launch screen. */
   launchLook = false;
@@ -143,6 +146,7 @@ export class QuendryApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.overlays?.createComponent(OverlordComponent);
+    if (this.rootNav) installOverlayAccessibility(document, this.rootNav.nativeElement);
     this.routingService.routeChange.pipe(distinctUntilChanged()).subscribe((page) => {
       if (page) this.presentModal(page);
     });

@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -38,7 +37,7 @@ const SHARED = [
     ReactiveFormsModule,
     BackButtonModule,
     IONIC_SCREEN_FRAME,
-    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonItemGroup, IonLabel, IonInput, IonRange],
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonRange],
     [IonBadge, IonThumbnail],
   ],
   exports: SHARED,

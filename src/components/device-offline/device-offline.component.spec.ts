@@ -6,7 +6,7 @@ import { AppState } from '../../state/app-state';
 import { setController } from '../../state/controller.actions';
 import { provideTestStore } from '../../state/testing';
 import { setInternetConnected } from '../../state/ui.actions';
-import { DeviceOfflineComponent, isOfflineShown } from './device-offline.component';
+import { DeviceOfflineComponent, isOfflineShown, OFFLINE_PICTURE } from './device-offline.component';
 
 describe('DeviceOfflineComponent', () => {
   it.each([
@@ -19,6 +19,29 @@ describe('DeviceOfflineComponent', () => {
     [true, 'UNKNOWN_PAIRED', 'NO_ACCOUNT', false],
   ])('connected %s, %s, %s: shown %s', (connected, pairing, stage, shown) => {
     expect(isOfflineShown(connected, pairing, stage)).toBe(shown);
+  });
+
+  it('loads its picture at once, so the offline cache holds it before the connection goes', () => {
+    const loaded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          loaded.push(url);
+        }
+      },
+    );
+    try {
+      TestBed.configureTestingModule({
+        declarations: [DeviceOfflineComponent],
+        providers: [provideTestStore()],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      });
+      TestBed.createComponent(DeviceOfflineComponent).detectChanges();
+      expect(loaded).toEqual([OFFLINE_PICTURE]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('covers the app at once when the connection goes, leaves at once when it returns, and swallows taps', () => {

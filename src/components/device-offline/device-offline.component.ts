@@ -15,6 +15,9 @@ export function isOfflineShown(internetConnected: boolean, pairingStatus: string
   return (pairingStatus === ControllerModel.PAIRED || stage === UserModel.NO_ACCOUNT) && !internetConnected;
 }
 
+/** The cover's picture, as its style names it. */
+export const OFFLINE_PICTURE = 'assets/common/dashboardGradient-dark.svg';
+
 /** The no-connection cover over the whole app. */
 @Component({
   selector: 'device-offline',
@@ -35,6 +38,11 @@ export class DeviceOfflineComponent extends TapShield implements OnInit, OnDestr
   }
 
   ngOnInit(): void {
+    // Loaded while there is a connection, so the offline cache holds it by the time the cover is shown; after
+    // the start page's own files, so the start does not wait for it.
+    const load = () => void (new Image().src = OFFLINE_PICTURE);
+    if (document.readyState === 'complete') load();
+    else window.addEventListener('load', load, { once: true });
     this.watch = combineLatest([
       this.store.select(selectInternetConnected),
       this.store.select(selectPairingStatus),

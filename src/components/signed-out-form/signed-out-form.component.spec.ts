@@ -39,7 +39,7 @@ describe('the signed-out forms: log in, sign-up and forgotten password', () => {
     const { el } = open(page);
     expect(el.querySelector('.welcome-header ion-icon.quendry-flower')!.getAttribute('aria-hidden')).toBe('true');
     expect(el.querySelector('.welcome-header h1')!.textContent).toBe(heading);
-    expect(el.querySelector('ion-button.submit')!.textContent!.trim()).toBe(label);
+    expect(el.querySelector('ion-button.submit')!.textContent.trim()).toBe(label);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('the signed-out forms: log in, sign-up and forgotten password', () => {
       autocomplete: email.autocomplete,
       spellcheck: email.spellcheck,
     }).toEqual({ autocapitalize: 'off', autocorrect: false, autocomplete: 'off', spellcheck: false });
-    email.setFocus = vi.fn(async () => undefined);
+    email.setFocus = vi.fn(() => Promise.resolve());
     expect(email.setFocus).not.toHaveBeenCalled();
     el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect(email.setFocus).toHaveBeenCalledOnce();
@@ -97,7 +97,7 @@ describe('the signed-out forms: log in, sign-up and forgotten password', () => {
 
   it('a page that is gone takes no focus', () => {
     const { fixture, el, email } = open(LoginPage);
-    email.setFocus = vi.fn(async () => undefined);
+    email.setFocus = vi.fn(() => Promise.resolve());
     fixture.destroy();
     el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect(email.setFocus).not.toHaveBeenCalled();

@@ -164,6 +164,22 @@ describe('MultipleInputsPage', () => {
     expect(control(rootDepth).value).toBe(-5);
   });
 
+  it.each(['Enter', ' '])('the badge is a button: %j on it opens "Set Value" too', async (key) => {
+    open([rootDepth]);
+    const badge = el.querySelector('ion-badge') as HTMLElement;
+    expect([badge.getAttribute('role'), badge.tabIndex]).toEqual(['button', 0]);
+    badge.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    await fixture.whenStable();
+    expect(alerts.map((alert) => alert.header)).toEqual(['Set Value']);
+  });
+
+  it('each value is a list of its two rows, not a group inside one list', () => {
+    open([fieldCapacity, rootDepth]);
+    const lists = [...el.querySelectorAll('ion-list')];
+    expect(lists.map((list) => list.querySelectorAll(':scope > ion-item').length)).toEqual([2, 2]);
+    expect(el.querySelector('ion-item-group')).toBeNull();
+  });
+
   it('leaving hands every item to handleSave once, numbers as numbers', () => {
     const text = new InputableItem('Nickname', 'nick', 'text', 'Front');
     const untouched = new InputableItem('Efficiency', 'eff', 'number', 0.8);

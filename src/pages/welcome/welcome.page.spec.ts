@@ -96,6 +96,26 @@ describe('WelcomePage', () => {
     expect(open).toHaveBeenCalledExactlyOnceWith(`${environment.SUPPORT_SITE}/support/quick-installation-guide/`);
   });
 
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 6, 7],
+    ['ArrowRight', 7, 7],
+    ['ArrowLeft', 3, 2],
+    ['ArrowLeft', 0, 0],
+  ])('%s on the slides at slide %i moves to slide %i', (key, from, to) => {
+    const { el } = create();
+    const slides = el.querySelector<HTMLElement>('.slides')!;
+    Object.defineProperty(slides, 'clientWidth', { value: 390 });
+    slides.scrollLeft = from * 390;
+    const scrollTo = vi.fn();
+    slides.scrollTo = scrollTo;
+    const press = new KeyboardEvent('keydown', { key, cancelable: true });
+    slides.dispatchEvent(press);
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: to * 390, behavior: 'smooth' });
+    expect(press.defaultPrevented).toBe(true);
+    expect(slides.tabIndex).toBe(0);
+  });
+
   it('allows the busy overlay each time it has been entered', () => {
     const { page, store } = create();
     const dispatch = vi.spyOn(store, 'dispatch');

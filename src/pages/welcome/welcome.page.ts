@@ -50,6 +50,7 @@ export class WelcomePage extends BasePage implements AfterViewInit {
   readonly slides = SLIDES;
   environment: EnvironmentName = 'live';
   @ViewChild('slidefour') slidefour?: ElementRef<HTMLElement>;
+  @ViewChild('scroller') scroller?: ElementRef<HTMLElement>;
   pressGesture?: Subscription;
 
   private hasToken = false;
@@ -102,6 +103,17 @@ export class WelcomePage extends BasePage implements AfterViewInit {
 
   handleDisplayInstallGuide(): void {
     this.inAppBrowser.open(settings.SUPPORT_SITE + INSTALL_GUIDE_PATH);
+  }
+
+  /** One slide on or back, as a swipe would; the last slide does not wrap. */
+  moveSlides(by: 1 | -1, event: Event): void {
+    const slides = this.scroller?.nativeElement;
+    if (!slides) return;
+    event.preventDefault();
+    const width = slides.clientWidth;
+    const current = width ? Math.round(slides.scrollLeft / width) : 0;
+    const next = Math.min(Math.max(current + by, 0), this.slides.length - 1);
+    slides.scrollTo({ left: next * width, behavior: 'smooth' });
   }
 
   async showEnvironmentOptions(): Promise<void> {
