@@ -165,13 +165,14 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['refused', () => expect1('POST', '/oauth2/login/').flush({}, { status: 400, statusText: 'Bad Request' })],
+    ['refused', () => expect1('POST', '/oauth2/login/').flush({}, { status: 400, statusText: 'Bad Request' }), false],
     [
       'signed in, status read',
       () => {
         expect1('POST', '/oauth2/login/').flush(token());
         expect1('GET', '/user/verify/status/').flush({ verified: false });
       },
+      true,
     ],
     [
       'signed in, status read failed',
@@ -179,16 +180,21 @@ describe('AuthService', () => {
         expect1('POST', '/oauth2/login/').flush(token());
         expect1('GET', '/user/verify/status/').flush({}, { status: 404, statusText: 'Not Found' });
       },
+      false,
     ],
-  ])('the result of login ends once the log in is over: %s', async (_case, settle) => {
-    create();
-    let over = false;
-    service.login(CREDENTIALS).subscribe({ complete: () => (over = true) });
-    expect(over).toBe(false);
-    settle();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(over).toBe(true);
-  });
+  ])(
+    'the result of login ends once the log in is over: %s; it yields only signed in for good',
+    async (_case, settle, signedIn) => {
+      create();
+      let over = false;
+      let yielded = false;
+      service.login(CREDENTIALS).subscribe({ next: () => (yielded = true), complete: () => (over = true) });
+      expect(over).toBe(false);
+      settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([over, yielded]).toEqual([true, signedIn]);
+    },
+  );
 
   describe('signup', () => {
     it('creates the account with the platform "js", then logs in exactly once', async () => {

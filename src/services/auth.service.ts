@@ -61,8 +61,8 @@ export class AuthService extends BaseService {
   }
 
   /**
-   * Sends the log in at once. The result ends, without a value, once the log in is over: refused, or signed in
-   * and the verification status read (or its read failed).
+   * Sends the log in at once. The result yields once signed in with the verification status read, and ends once
+   * the log in is over: then, refused, or signed in with the status read failed.
    */
   login(credentials: AuthCredentials): Observable<void> {
     const over = new ReplaySubject<void>(1);
@@ -78,6 +78,7 @@ export class AuthService extends BaseService {
             .subscribe((verified) => {
               if (verified) this.verifiedLogin.next();
               this.store.dispatch(setUserStage(verified ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
+              over.next();
             });
         },
         error: () => {

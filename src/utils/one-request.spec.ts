@@ -33,6 +33,19 @@ describe('OneRequest', () => {
     expect(one.send(request, { error: () => undefined })).toBe(true);
   });
 
+  it('once ended, starts nothing more, also after the request is over, until reopened', () => {
+    const one = new OneRequest();
+    const answer = new Subject<void>();
+    one.send(() => answer, { next: () => one.end() });
+    answer.next();
+    answer.complete();
+    const start = vi.fn(() => of(1));
+    expect(one.send(start)).toBe(false);
+    expect(start).not.toHaveBeenCalled();
+    one.reopen();
+    expect(one.send(start)).toBe(true);
+  });
+
   it('a dropped request reports nothing of its late answer, and the next one starts', () => {
     const one = new OneRequest();
     const answer = new Subject<number>();

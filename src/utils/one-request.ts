@@ -6,9 +6,21 @@ import { Observable, Observer, Subscription } from 'rxjs';
  */
 export class OneRequest {
   private current = Subscription.EMPTY;
+  private done = false;
 
+  /** Outstanding, or ended for good. */
   get outstanding(): boolean {
-    return !this.current.closed;
+    return this.done || !this.current.closed;
+  }
+
+  /** Nothing more is sent: the screen's work is done and the screen on its way out, as after a log in. */
+  end(): void {
+    this.done = true;
+  }
+
+  /** Sends again after `end`: the screen stays after all. */
+  reopen(): void {
+    this.done = false;
   }
 
   /** Starts `request` and follows it with `observer`, unless a request is outstanding; says whether it started. */

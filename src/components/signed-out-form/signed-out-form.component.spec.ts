@@ -1,7 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
+import { setError } from '../../state/ui.actions';
 import { accountFakes, configureSignedOut, flush, isDisabled, typeInto } from '../../pages/account/account.testing';
 import { CreateAccountPage } from '../../pages/create-account/create-account.page';
 import { ForgotPasswordPage } from '../../pages/forgot-password/forgot-password.page';
@@ -94,6 +96,35 @@ describe('the signed-out forms: log in, sign-up and forgotten password', () => {
       expect(auth[call]).toHaveBeenCalledTimes(2);
     },
   );
+
+  /** Submits the filled form and answers it with success. */
+  async function signedIn(page: Type<unknown>) {
+    const opened = open(page);
+    typeInto(opened.el, 0, 'ann@example.com');
+    typeInto(opened.el, 1, 'secret-pass');
+    opened.fixture.detectChanges();
+    opened.submit();
+    answers[0].next(undefined);
+    answers[0].complete();
+    await flush();
+    return opened;
+  }
+
+  it.each([
+    ['log in, once signed in', LoginPage, 'login'],
+    ['sign-up, once the account exists', CreateAccountPage, 'signup'],
+  ] as const)('%s: the screen is on its way out and sends nothing more', async (_name, page, call) => {
+    const { submit } = await signedIn(page);
+    submit();
+    expect(auth[call]).toHaveBeenCalledOnce();
+  });
+
+  it('log in, signed in but a read after it failed: the screen stays and logs in again', async () => {
+    const { submit } = await signedIn(LoginPage);
+    TestBed.inject(Store).dispatch(setError(new Error('Controller read failed')));
+    submit();
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
 
   it('a page that is gone takes no focus', () => {
     const { fixture, el, email } = open(LoginPage);

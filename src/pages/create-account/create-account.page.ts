@@ -43,7 +43,9 @@ export class CreateAccountPage extends CredentialsPage {
   }
 
   handleFormSubmit(): void {
+    // Once the account exists another sign-up could only fail; the screen is about to be replaced.
     this.request.send(() => this.authService.signup(this.credentials), {
+      next: () => this.request.end(),
       error: (error: unknown) => void this.informFailure(error),
     });
   }

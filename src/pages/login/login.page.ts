@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, filter } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { AppState } from '../../state/app-state';
-import { selectUserEmail } from '../../state/selectors';
+import { selectError, selectUserEmail } from '../../state/selectors';
 import { CredentialsPage } from '../account/credentials-page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 
@@ -30,10 +30,18 @@ export class LoginPage extends CredentialsPage {
         .pipe(distinctUntilChanged())
         .subscribe((email) => this.form.controls.email.setValue(email ?? '')),
     );
+    // A read that failed after the log in (the controller's, say) leaves this screen signed in: it may log in again.
+    this.addSubscription(
+      this.store
+        .select(selectError)
+        .pipe(filter((error) => !!error))
+        .subscribe(() => this.request.reopen()),
+    );
   }
 
   handleFormSubmit(): void {
-    this.request.send(() => this.authService.login(this.credentials));
+    // Signed in, the screen is about to be replaced: a press of Enter meanwhile sends nothing.
+    this.request.send(() => this.authService.login(this.credentials), { next: () => this.request.end() });
   }
 
   handleForgotPassword(): void {
