@@ -1,5 +1,6 @@
 import { installOverlayAccessibility, nameModal } from './overlay-accessibility';
 
+// Plain elements stand in for Ionic's, which other specs may have defined with shadow roots of their own.
 describe('installOverlayAccessibility', () => {
   let undo = () => undefined as void;
 
@@ -12,10 +13,10 @@ describe('installOverlayAccessibility', () => {
     document.body.innerHTML = `
       <ion-app>
         <ion-nav id="ion-view-container-root"><button>behind</button></ion-nav>
-        <ion-modal><ion-header><ion-toolbar><ion-title>Select Environment</ion-title></ion-toolbar></ion-header></ion-modal>
+        <div class="modal"><ion-header><ion-toolbar><ion-title>Select Environment</ion-title></ion-toolbar></ion-header></div>
       </ion-app>`;
     const container = document.querySelector<HTMLElement>('ion-nav')!;
-    const modal = document.querySelector<HTMLElement>('ion-modal')!;
+    const modal = document.querySelector<HTMLElement>('.modal')!;
     undo = installOverlayAccessibility(document, container);
     return { container, modal };
   }
@@ -37,9 +38,7 @@ describe('installOverlayAccessibility', () => {
   it('names a modal after its title as it opens', () => {
     const { modal } = setUp();
     modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
-    const title = document.querySelector('ion-title')!;
-    expect(title.id).not.toBe('');
-    expect(modal.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(modal.getAttribute('aria-label')).toBe('Select Environment');
   });
 
   it('follows nothing once undone', async () => {
@@ -49,20 +48,34 @@ describe('installOverlayAccessibility', () => {
     modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
     await observed();
     expect(container.hasAttribute('inert')).toBe(false);
-    expect(modal.hasAttribute('aria-labelledby')).toBe(false);
+    expect(modal.hasAttribute('aria-label')).toBe(false);
   });
 });
 
 describe('nameModal', () => {
   it.each([
-    ['its opener named it', '<ion-modal aria-label="Watering"><ion-title>Other</ion-title></ion-modal>', null],
-    ['it has no title', '<ion-modal><p>text</p></ion-modal>', null],
-    ['a main heading stands for the title', '<ion-modal><h1 id="h">Potential Problem</h1></ion-modal>', 'h'],
-  ])('when %s, it is labelled by %j', (_case, markup, labelledBy) => {
+    ['its opener named it', '<div class="modal" aria-label="Watering"><ion-title>Other</ion-title></div>', 'Watering'],
+    ['it has no title', '<div class="modal"><p>text</p></div>', null],
+    [
+      'a main heading stands for the title',
+      '<div class="modal"><h1> Potential Problem </h1></div>',
+      'Potential Problem',
+    ],
+  ])('when %s, it is named %j', (_case, markup, name) => {
     document.body.innerHTML = markup;
-    const modal = document.querySelector<HTMLElement>('ion-modal')!;
+    const modal = document.querySelector<HTMLElement>('.modal')!;
     nameModal(modal);
-    expect(modal.getAttribute('aria-labelledby')).toBe(labelledBy);
+    expect(modal.getAttribute('aria-label')).toBe(name);
+    document.body.innerHTML = '';
+  });
+
+  it('names the dialog inside the modal, where Ionic draws it', () => {
+    document.body.innerHTML = '<div class="modal"><ion-title>Select Environment</ion-title></div>';
+    const modal = document.querySelector<HTMLElement>('.modal')!;
+    modal.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog" class="modal-wrapper"><slot></slot></div>';
+    nameModal(modal);
+    expect(modal.shadowRoot!.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe('Select Environment');
+    expect(modal.hasAttribute('aria-label')).toBe(false);
     document.body.innerHTML = '';
   });
 });

@@ -22,13 +22,13 @@ export function installOverlayAccessibility(doc: Document, container: HTMLElemen
   };
 }
 
-let titles = 0;
-
-/** Labels the modal by its first title or main heading; a name given by its opener stays. */
+/**
+ * Names the modal's dialog (inside the modal's shadow root, so a reference to the title could not reach it) with
+ * the text of its first title or main heading; a name given by its opener stays.
+ */
 export function nameModal(modal: HTMLElement): void {
-  if (modal.hasAttribute('aria-label') || modal.hasAttribute('aria-labelledby')) return;
-  const title = modal.querySelector('ion-title, h1');
-  if (!title) return;
-  if (!title.id) title.id = `modal-title-${++titles}`;
-  modal.setAttribute('aria-labelledby', title.id);
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const title = modal.querySelector('ion-title, h1')?.textContent?.trim();
+  if (title) dialog.setAttribute('aria-label', title);
 }
