@@ -47,6 +47,16 @@ test.describe('harness', () => {
   const pages: [string, string, RegExp | null][] = [
     ['a named picture in a landmark', '<main><h1>Fine</h1><img src="data:," alt="A flower"></main>', null],
     ['an unnamed picture', '<main><h1>Not fine</h1><img src="data:,"></main>', /image-alt \(critical\) at img: /],
+    [
+      'white text over a pale picture',
+      `<main style="background: url(&quot;data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='8' height='8'><rect width='8' height='8' fill='%23ffeeaa'/></svg>&quot;)"><h1>Pale</h1><p style="color: #fff">Hard to read</p></main>`,
+      /phone: color-contrast over a picture at p: 1\.\d\d:1 for rgb\(255, 255, 255\), 4\.5:1 wanted/,
+    ],
+    [
+      'white text over a dark picture',
+      `<main style="background: url(&quot;data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='8' height='8'><rect width='8' height='8' fill='%23203040'/></svg>&quot;)"><h1 style="color: #fff">Dark</h1><p style="color: #fff">Easy to read</p></main>`,
+      null,
+    ],
   ];
   for (const [what, body, failure] of pages) {
     test(`the accessibility check ${failure ? 'fails' : 'passes'} ${what}`, async ({ page }) => {

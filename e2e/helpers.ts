@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { startSimulator } from '../sim/index';
 import { PHONE, TABLET } from './browser';
@@ -344,35 +345,149 @@ export async function animationsDone(page: Page): Promise<void> {
 /** Screenshots at phone and tablet size into e2e/artifacts/<name>-phone.png and -tablet.png. */
 export async function shot(page: Page, name: string): Promise<string[]> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const before = page.viewportSize();
   const files: string[] = [];
+  await atBothSizes(page, async (size) => {
+    const file = path.join(ARTIFACTS, `${slug(name)}-${size}.png`);
+    await page.screenshot({ path: file });
+    files.push(file);
+  });
+  return files;
+}
+
+const FAILING_IMPACTS = new Set(['critical', 'serious', 'moderate']);
+/**
+ * A dialog, and a tab panel named by its tab, are reached as a landmark is (a modal dialog hides the rest);
+ * axe's region rule counts their names as content outside any landmark.
+ */
+const LANDMARK_LIKE = '[role="dialog"], [role="alertdialog"], ion-tab[role="tabpanel"][aria-labelledby]';
+
+/** Whether the element axe names is, or lies in, a dialog or a named tab panel, across shadow roots. */
+function inLandmarkLike(page: Page, node: NodeResult): Promise<boolean> {
+  const path = node.target.flatMap((part): string[] => (Array.isArray(part) ? part : [part]));
+  return page.evaluate(
+    ({ path, selector }) => {
+      let scope: Document | ShadowRoot = document;
+      let element: Element | null = null;
+      for (const part of path) {
+        element = scope.querySelector(part);
+        if (!element) return false;
+        scope = element.shadowRoot ?? scope;
+      }
+      for (let at: Element | null = element; at;) {
+        if (at.matches(selector)) return true;
+        at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+      }
+      return false;
+    },
+    { path, selector: LANDMARK_LIKE },
+  );
+}
+
+/**
+ * Runs axe-core over the page as it shows now, at phone and at tablet size, and fails on any critical, serious
+ * or moderate violation, listing each with its size, rule, impact and the elements it found. A text whose
+ * background axe cannot tell (a picture or a gradient behind it) is measured against the pixels behind it.
+ * Call it once a screen (or an overlay over it) is at rest, e.g. `await expectAccessible(page, 'log in')`.
+ */
+export async function expectAccessible(page: Page, name = page.url()): Promise<void> {
+  const failing: string[] = [];
+  await atBothSizes(page, async (size) => {
+    const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+    for (const v of violations.filter((found) => FAILING_IMPACTS.has(found.impact ?? ''))) {
+      for (const node of v.nodes) {
+        if (v.id === 'region' && (await inLandmarkLike(page, node))) continue;
+        failing.push(`${size}: ${v.id} (${v.impact}) at ${where(node)}: ${v.help}`);
+      }
+    }
+    for (const node of incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+      const low = await contrastOverPicture(page, node);
+      if (low) failing.push(`${size}: color-contrast over a picture at ${where(node)}: ${low}`);
+    }
+  });
+  expect(failing, `accessibility violations on ${name}`).toEqual([]);
+}
+
+function where(node: NodeResult): string {
+  return node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : part)).join(' ');
+}
+
+/**
+ * The text of an element that axe left undecided, against the worst pixel behind its glyphs: the text is made
+ * transparent, its own box shot, and each pixel's contrast with the text colour taken. Undefined when it
+ * passes (or the element is gone or hidden); otherwise what it measured.
+ */
+async function contrastOverPicture(page: Page, node: NodeResult): Promise<string | undefined> {
+  const data = (node.any[0]?.data ?? {}) as { expectedContrastRatio?: string };
+  const expected = parseFloat(data.expectedContrastRatio ?? '4.5');
+  const part = node.target[0];
+  // The text of a shadow part is the host's own (slotted); its colour is the part's.
+  const element = page.locator(Array.isArray(part) ? part[0] : part).first();
+  const path = node.target.flatMap((step): string[] => (Array.isArray(step) ? step : [step]));
+  const measured = await element
+    .evaluate((el, steps) => {
+      let scope: Document | ShadowRoot = document;
+      let painted: Element | null = null;
+      for (const step of steps) {
+        painted = scope.querySelector(step);
+        if (!painted) return null;
+        scope = painted.shadowRoot ?? scope;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      const color = getComputedStyle(painted ?? el).color;
+      return r.width && r.height ? { box: { x: r.x, y: r.y, width: r.width, height: r.height }, color } : null;
+    }, path)
+    .catch(() => null);
+  if (!measured) return undefined;
+  const { box, color } = measured;
+  const hide = 'color: transparent !important; -webkit-text-fill-color: transparent !important';
+  await element.evaluate((el, style) => el.setAttribute('data-contrast-probe', style), hide);
+  const style = await page.addStyleTag({
+    content: `[data-contrast-probe], [data-contrast-probe] * { ${hide}; text-decoration-color: transparent !important; text-shadow: none !important; }`,
+  });
+  const png = await page.screenshot({ clip: box, animations: 'disabled' });
+  await style.evaluate((el) => (el as Element).remove());
+  await element.evaluate((el) => el.removeAttribute('data-contrast-probe'));
+  const worst = await page.evaluate(
+    async ({ base64, fg }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.width, picture.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const [r, g, b] = (fg.match(/[\d.]+/g) ?? []).map(Number);
+      const text = luminance(r, g, b);
+      let lowest = Infinity;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const back = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+        lowest = Math.min(lowest, (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05));
+      }
+      return lowest;
+    },
+    { base64: png.toString('base64'), fg: color },
+  );
+  return worst >= expected ? undefined : `${worst.toFixed(2)}:1 for ${color}, ${expected}:1 wanted`;
+}
+
+/** Runs `look` at phone and then at tablet size, laid out, and restores the size the page had. */
+async function atBothSizes(page: Page, look: (size: 'phone' | 'tablet') => Promise<void>): Promise<void> {
+  const before = page.viewportSize();
   for (const [size, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
     await page.setViewportSize(viewport);
     await settle(page);
-    const file = path.join(ARTIFACTS, `${slug(name)}-${size}.png`);
-    await page.screenshot({ path: file });
-    files.push(file);
+    await look(size);
   }
   if (before) await page.setViewportSize(before);
-  return files;
-}
-
-const FAILING_IMPACTS = new Set(['critical', 'serious', 'moderate']);
-
-/**
- * Runs axe-core over the page as it shows now and fails on any critical, serious or moderate violation,
- * listing each with its rule, impact and the elements it found. Call it once a screen (or an overlay over
- * it) is at rest, e.g. `await expectAccessible(page, 'log in')` after its screenshot.
- */
-export async function expectAccessible(page: Page, name = page.url()): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const failing = violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
-    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}) at ${node.target.join(' ')}: ${v.help}`));
-  expect(failing, `accessibility violations on ${name}`).toEqual([]);
 }
 
 // Two animation frames: layout and paint after a resize.
