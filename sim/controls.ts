@@ -292,7 +292,8 @@ export class SimControl {
     emptyScans?: number;
     script?: string;
     expectedKey?: string | null;
-    silent?: boolean;
+    silent?: boolean | 'hang' | 'drop';
+    stepMs?: number | null;
   }): JsonRecord {
     const d = this.world.device;
     if (opts.uuid) {
@@ -303,14 +304,21 @@ export class SimControl {
     if (typeof opts.emptyScans === 'number') d.emptyScans = opts.emptyScans;
     if (typeof opts.script === 'string') d.script = opts.script;
     if (opts.expectedKey !== undefined) d.expectedKey = opts.expectedKey;
-    if (typeof opts.silent === 'boolean') d.silent = opts.silent;
+    if (typeof opts.silent === 'boolean' || opts.silent === 'hang' || opts.silent === 'drop') d.silent = opts.silent;
+    if (opts.stepMs === null || (typeof opts.stepMs === 'number' && opts.stepMs > 0)) d.stepMs = opts.stepMs;
     return {
       link: d.link as unknown as Json,
       script: d.script,
       networks: d.networks,
       emptyScans: d.emptyScans,
       silent: d.silent,
+      stepMs: d.stepMs,
     };
+  }
+
+  /** Ends the requests a hanging controller holds; answers how many. */
+  deviceRelease(): JsonRecord {
+    return { released: this.world.device.release() };
   }
 
   deviceJoins() {

@@ -147,7 +147,8 @@ export async function baseServer(world: World, device: boolean): Promise<Fastify
     if (device && world.device.silent) {
       record(world, req, 0, true);
       reply.hijack();
-      req.raw.socket.destroy();
+      if (world.device.silent === 'hang') world.device.hold(() => req.raw.socket.destroy());
+      else req.raw.socket.destroy();
       return reply;
     }
     const paths = device

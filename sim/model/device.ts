@@ -53,14 +53,31 @@ export class DeviceState {
   emptyScans = 0;
   script = 'default';
   expectedKey: string | null = null;
-  /** Drops every request, as a controller that has gone away. */
-  silent = false;
+  /** A controller that has gone away: true or "drop" destroys every request, "hang" holds it unanswered. */
+  silent: boolean | 'hang' | 'drop' = false;
+  /** With a value, the join script moves on one state per that many ms of simulator time, not per read. */
+  stepMs: number | null = null;
   joins: { at: string; bodyText: string; body: unknown }[] = [];
   private states: Wlan[] | null = null;
   private cursor = 0;
+  private joinedAt = 0;
+  /** Requests held by a hanging controller, ended by `release` or a reset. */
+  private readonly held = new Set<() => void>();
 
   reset(): void {
+    this.release();
     Object.assign(this, new DeviceState());
+  }
+
+  hold(end: () => void): void {
+    this.held.add(end);
+  }
+
+  release(): number {
+    const count = this.held.size;
+    for (const end of this.held) end();
+    this.held.clear();
+    return count;
   }
 
   scan(): JsonRecord {
@@ -71,8 +88,9 @@ export class DeviceState {
     return { networks: this.networks };
   }
 
-  join(at: string, bodyText: string, body: unknown): void {
+  join(at: string, now: number, bodyText: string, body: unknown): void {
     this.joins.push({ at, bodyText, body });
+    this.joinedAt = now;
     const key = body && typeof body === 'object' ? (body as JsonRecord).key : undefined;
     const wrongKey = this.expectedKey !== null && key !== this.expectedKey;
     this.states = wrongKey ? SCRIPTS.password : (SCRIPTS[this.script] ?? SCRIPTS.default);
@@ -80,11 +98,11 @@ export class DeviceState {
   }
 
   /** The next diagnostics state; `connected` is true when all six steps are "ok". */
-  diagnostics(pairingCode: string | null): { answer: JsonRecord; connected: boolean } {
+  diagnostics(pairingCode: string | null, now: number): { answer: JsonRecord; connected: boolean } {
     let wlan = idle();
     if (this.states) {
-      wlan = this.states[Math.min(this.cursor, this.states.length - 1)];
-      this.cursor++;
+      const at = this.stepMs ? Math.floor(Math.max(0, now - this.joinedAt) / this.stepMs) : this.cursor++;
+      wlan = this.states[Math.min(at, this.states.length - 1)];
     }
     const connected = ['self-check', 'ssid', 'password', 'dhcp', 'dns', 'server'].every(
       (k) => wlan[k as keyof Wlan] === 'ok',

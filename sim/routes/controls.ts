@@ -83,5 +83,6 @@ export function controlRoutes(app: FastifyInstance, control: SimControl): void {
 
   app.post('/__sim/device', (req) => control.device(body<Arg<'device'>>(req)));
   app.get('/__sim/device/joins', () => control.deviceJoins());
+  app.post('/__sim/device/release', () => control.deviceRelease());
   app.get('/__sim/collected', () => control.collected());
 }

@@ -11,7 +11,7 @@ export function deviceRoutes(app: FastifyInstance, world: World): void {
 
   app.get('/config/diagnostics', () => {
     const c = linked();
-    const { answer, connected } = world.device.diagnostics(c?.pairingCode ?? null);
+    const { answer, connected } = world.device.diagnostics(c?.pairingCode ?? null, world.clock.now());
     if (connected && c) c.online = true;
     return answer;
   });
@@ -19,7 +19,7 @@ export function deviceRoutes(app: FastifyInstance, world: World): void {
   app.get('/sys/scan', () => world.device.scan());
 
   app.post('/sys/network', (req) => {
-    world.device.join(world.clock.iso(), req.sim.bodyText ?? '', req.body ?? null);
+    world.device.join(world.clock.iso(), world.clock.now(), req.sim.bodyText ?? '', req.body ?? null);
     return { status: 'ok' };
   });
 }

@@ -62,4 +62,57 @@ describe('the controller setup API', () => {
     assert.deepEqual(await device('GET', '/sys/scan'), { networks: [] });
     assert.equal((await device('GET', '/sys/scan')).networks[0][0], 'Home');
   });
+
+  it('runs each script to its verdict, in progress before it', async () => {
+    const rows: [string, string | null, string][] = [
+      ['default', null, '0 ok ok ok ok ok ok'],
+      ['ssid', null, '0 ok not_found    '],
+      ['dns', null, '0 ok ok ok ok fail '],
+      ['consec_fa', null, '1 ok ok ok ok ok consec_fa'],
+      ['default', 'right', '0 ok ok auth_fail   '],
+    ];
+    const keys = ['self-check', 'ssid', 'password', 'dhcp', 'dns', 'server'] as const;
+    for (const [script, expectedKey, verdict] of rows) {
+      s.sim.control.reset('unpaired');
+      s.sim.control.device({ script, expectedKey });
+      await device('POST', '/sys/network', '{"ssid":"Home","security":4,"ip":1,"key":"wrong"}');
+      const states = [];
+      for (let i = 0; i < 6; i++) states.push(await wlan());
+      const text = (w: Wlan) =>
+        [w.inprogress, ...keys.map((k) => (w as unknown as Record<string, string>)[k])].join(' ');
+      assert.equal(states[0].inprogress, 1, script);
+      assert.equal(text(states[5]), verdict, `${script} ${expectedKey}`);
+    }
+  });
+
+  it('moves the script on by simulator time when told, and records the join body as sent', async () => {
+    s.sim.control.reset('unpaired');
+    s.sim.control.device({ stepMs: 1000 });
+    s.sim.control.clock({ frozen: true });
+    const body = '{"ssid":"Cafe","security":0,"ip":1}';
+    await device('POST', '/sys/network', body);
+    assert.deepEqual(
+      s.sim.control.deviceJoins().map((j) => j.bodyText),
+      [body],
+    );
+    const seen = [];
+    for (const advanceMs of [0, 0, 1000, 1000, 1000, 5000]) {
+      s.sim.control.clock({ advanceMs });
+      seen.push((await wlan()).server);
+    }
+    assert.deepEqual(seen, ['', '', '', 'consec_fa', 'ok', 'ok']);
+  });
+
+  it('as a silent controller drops every request, or holds it until released', async () => {
+    s.sim.control.reset('unpaired');
+    s.sim.control.device({ silent: true });
+    await assert.rejects(fetch(`${s.sim.deviceUrl}/sys/scan`));
+    s.sim.control.device({ silent: 'hang' });
+    let settled = false;
+    const held = fetch(`${s.sim.deviceUrl}/config/diagnostics`).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal(settled, false);
+    assert.deepEqual(s.sim.control.deviceRelease(), { released: 1 });
+    await assert.rejects(held);
+  });
 });
