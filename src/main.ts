@@ -8,6 +8,7 @@ import { registerOfflineCache } from './app/offline-cache';
 import { environment } from './environments/environment';
 import { TrackJsErrorMonitor } from './platform/error-monitor.service';
 import { isNativePlatform } from './platform/native';
+import { Overlays } from './services/overlays.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
 import { loadTemplateEngine } from './utils/template.util';
@@ -29,6 +30,7 @@ readSavedAuthToken(createSecureStorage(isNativePlatform()))
     installE2EHooks(app.injector);
     // Only alert texts need it: fetched once the app runs, so the first screen never waits for it.
     void loadTemplateEngine();
+    app.injector.get(Overlays).prefetch();
   })
   .catch((err) => console.error(err));
 

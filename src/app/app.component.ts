@@ -1,8 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import {
   combineLatest,
@@ -35,6 +33,7 @@ import { ControllerService } from '../services/controller.service';
 import { DeviceService } from '../services/device.service';
 import { EnumService } from '../services/enum.service';
 import { GoogleAnalyticsService } from '../services/google-analytics.service';
+import { Overlays } from '../services/overlays.service';
 import { QuendryDeviceService } from '../services/quendry-device.service';
 import { RoutingService } from '../services/routing.service';
 import { ScreenLoader, ScreenName } from '../services/screen-loader.service';
@@ -128,8 +127,7 @@ export class QuendryApp implements AfterViewInit {
     _trackJsService: TrackJsService,
     private readonly routingService: RoutingService,
     private readonly screens: ScreenLoader,
-    private readonly toastController: ToastController,
-    private readonly alertController: AlertController,
+    private readonly overlayControllers: Overlays,
     private readonly googleAnalyticsService: GoogleAnalyticsService,
     private readonly ionicPlatform: Platform,
     private readonly device: DeviceInfoService,
@@ -172,7 +170,7 @@ export class QuendryApp implements AfterViewInit {
     if (!error) return;
     const message = String(error.message ?? error);
     // The message is the subtitle, which the alert draws as text, never as markup.
-    const alert = await this.alertController.create({
+    const alert = await this.overlayControllers.createAlert({
       header: 'Error',
       subHeader: message,
       buttons: [{ text: 'Ok', handler: () => this.errorAcknowledged(message) }],
@@ -299,8 +297,8 @@ export class QuendryApp implements AfterViewInit {
 
   private showNotification(payload: PushNotification): void {
     console.log('notification', payload);
-    this.toastController
-      .create({ message: String(payload.message ?? ''), position: 'top', duration: TOAST_DURATION })
+    this.overlayControllers
+      .createToast({ message: String(payload.message ?? ''), position: 'top', duration: TOAST_DURATION })
       .then((toast) => toast.present())
       .catch((err) => console.error('notification toast failed: ', err));
   }

@@ -1,6 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, ReplaySubject, SchedulerLike, Subject, Subscription, timer } from 'rxjs';
 import { filter, finalize, map, take } from 'rxjs/operators';
 import { AuthCredentials } from '../models/auth-credentials.model';
@@ -19,6 +18,7 @@ import { BaseService } from './base.service';
 import { DeviceService } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService, LONG_REQUEST_TIMEOUT } from './http-request.service';
+import { Overlays } from './overlays.service';
 
 export const LOGIN_FAILED = 'Unable to log in. Please make sure your email and password is correct.';
 export const VERIFICATION_POLL_INTERVAL = 5000;
@@ -46,7 +46,7 @@ export class AuthService extends BaseService {
     store: Store<AppState>,
     private readonly deviceService: DeviceService,
     private readonly http: HttpRequestService,
-    private readonly alerts: AlertController,
+    private readonly overlays: Overlays,
     @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
   ) {
     super(store);
@@ -222,8 +222,8 @@ export class AuthService extends BaseService {
   }
 
   private showLoginFailed(): void {
-    this.alerts
-      .create({ header: LOGIN_FAILED, buttons: ['OK'] })
+    this.overlays
+      .createAlert({ header: LOGIN_FAILED, buttons: ['OK'] })
       .then((alert) => alert.present())
       .catch(() => undefined);
   }
