@@ -1,5 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { environment } from '../environments/environment';
 import { CONTROLLER_TYPE, ControllerType } from '../enums/controller-type.enum';
 import { ControllerState } from '../enums/controller-state.enum';
 import { isNativePlatform } from '../platform/native';
@@ -8,25 +6,6 @@ import { toDayjs } from './date.util';
 /** True in the installed app; a native build may be served from an https address, so the page address cannot tell. */
 export function isNativeApp(): boolean {
   return isNativePlatform();
-}
-
-/** The base32 alphabet of RFC 4648. */
-export const CHECK_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-/**
- * The pairing code's check letter of its first five characters: SHA-1 of the salt's bytes followed by one byte
- * per character (its alphabet position, not bit-packed); the low five bits of the digest's first byte pick the
- * letter. Anything but five alphabet characters gives "".
- */
-export function calculateCheckDigit(text: unknown, salt: string = environment.PAIRING_CODE_SALT): string {
-  if (typeof text !== 'string' || text.length !== 5) return '';
-  const values = [...text.toUpperCase()].map((char) => CHECK_ALPHABET.indexOf(char));
-  if (values.some((value) => value < 0)) return '';
-  const saltBytes = new TextEncoder().encode(salt);
-  const input = new Uint8Array(saltBytes.length + values.length);
-  input.set(saltBytes);
-  input.set(values, saltBytes.length);
-  return CHECK_ALPHABET[sha1(input)[0] & 0x1f];
 }
 
 interface ModelFields {
@@ -81,9 +60,5 @@ export class ControllerUtil {
           ? now.getTime() + MINUTE_MS
           : now.getTime() - 10 * MINUTE_MS;
     return stamp.valueOf() < limit;
-  }
-
-  static calculateCheckDigit(text: unknown, salt?: string): string {
-    return calculateCheckDigit(text, salt);
   }
 }

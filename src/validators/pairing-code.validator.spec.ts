@@ -1,4 +1,4 @@
-import { calculateCheckDigit } from '../utils/device.util';
+import { calculateCheckDigit } from '../utils/check-digit';
 import { PairingCodeValidator } from './pairing-code.validator';
 
 const withCheck = (firstFive: string) => firstFive + calculateCheckDigit(firstFive);

@@ -1,5 +1,5 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
-import { calculateCheckDigit } from '../utils/device.util';
+import { calculateCheckDigit } from '../utils/check-digit';
 
 export const PAIRING_CODE_LENGTH = 6;
 
