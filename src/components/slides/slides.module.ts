@@ -1,0 +1,5 @@
+import { NgModule } from '@angular/core';
+import { SlidesComponent } from './slides.component';
+
+@NgModule({ declarations: [SlidesComponent], exports: [SlidesComponent] })
+export class SlidesModule {}
