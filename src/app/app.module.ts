@@ -16,7 +16,7 @@ import { LoadingComponent } from '../components/loading/loading.component';
 import { OverlordComponent } from '../components/overlord/overlord.component';
 import { SplashModule } from '../components/splash/splash.module';
 import { TabsModule } from '../components/tabs/tabs.component';
-import { HomePage } from '../pages/home/home.page';
+import { HomeModule } from '../pages/home/home.module';
 import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
@@ -25,9 +25,9 @@ import { QuendryApp } from './app.component';
 import { E2E_PROVIDERS } from './e2e-hooks';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
 
-// The screens of the first download: the tab page, the signed-out start and the home tab. Every other screen
+// The screens of the first download: the tab page, the signed-out start and (in its module) the home tab. Every other screen
 // is fetched with its module on first use, through the screen loader.
-const SCREENS = [NavigationPage, WelcomePage, HomePage];
+const SCREENS = [NavigationPage, WelcomePage];
 
 const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent, EnvironmentLabelComponent];
 
@@ -41,6 +41,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     QuendryTextPipesModule,
     SplashModule,
     TabsModule,
+    HomeModule,
     StoreModule.forRoot(ROOT_REDUCERS),
   ],
   providers: [

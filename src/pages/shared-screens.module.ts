@@ -13,21 +13,14 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
-import { AlertMessageComponent } from '../components/alert-message/alert-message.component';
+import { AlertMessageModule } from '../components/alert-message/alert-message.module';
 import { SelectionListComponent } from '../components/selection-list/selection-list.component';
 import { ZoneThumbnailComponent } from '../components/zone-thumbnail/zone-thumbnail.component';
 import { AlertPage } from './alert/alert.page';
 import { ChooseItemPage } from './choose-item/choose-item.page';
 import { MultipleInputsPage } from './multiple-inputs/multiple-inputs.page';
 
-const SHARED = [
-  ChooseItemPage,
-  MultipleInputsPage,
-  AlertPage,
-  SelectionListComponent,
-  AlertMessageComponent,
-  ZoneThumbnailComponent,
-];
+const SHARED = [ChooseItemPage, MultipleInputsPage, AlertPage, SelectionListComponent, ZoneThumbnailComponent];
 
 /** The picker, the multi-value form, the "Potential Problem" screen and the components other screens embed. */
 @NgModule({
@@ -36,11 +29,12 @@ const SHARED = [
     CommonModule,
     ReactiveFormsModule,
     BackButtonModule,
+    AlertMessageModule,
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonRange],
     [IonBadge, IonThumbnail],
   ],
-  exports: SHARED,
+  exports: [...SHARED, AlertMessageModule],
 })
 export class SharedScreensModule {
   static readonly screens = { ChooseItemPage, MultipleInputsPage, AlertPage };

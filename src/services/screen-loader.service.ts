@@ -35,6 +35,8 @@ const SCREEN_IMPORTS = {
   // Manual runs
   RunSprinklersPage: () => import('../pages/watering.module').then((m) => m.WateringModule),
   RunningSprinklersPage: () => import('../pages/watering.module').then((m) => m.WateringModule),
+  // Watering history
+  WateringHistoryModal: () => import('../pages/history.module').then((m) => m.HistoryModule),
   // Schedules
   SchedulePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
   // Zones
@@ -44,6 +46,7 @@ const SCREEN_IMPORTS = {
   ConnectedPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
   // Settings
   NowHibernatingPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  SettingsModal: () => import('../pages/settings.module').then((m) => m.SettingsModule),
 } satisfies Record<string, ScreenImport>;
 
 export type ScreenName = keyof typeof SCREEN_IMPORTS;

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, NgModule, Output } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+addIcons({ close });
+
+/** A modal's close control: the word "Close" in iOS mode, the named `close` icon in every other mode. */
+@Component({
+  selector: 'qdy-close-button',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (isIos) {
+      <ion-button class="close" (click)="closed.emit()">Close</ion-button>
+    } @else {
+      <ion-button class="close" aria-label="Close" (click)="closed.emit()">
+        <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+      </ion-button>
+    }
+  `,
+})
+export class CloseButtonComponent {
+  @Output() readonly closed = new EventEmitter<void>();
+  protected readonly isIos: boolean;
+
+  constructor(config: Config) {
+    this.isIos = config.get('mode') === 'ios';
+  }
+}
+
+@NgModule({ declarations: [CloseButtonComponent], imports: [IonButton, IonIcon], exports: [CloseButtonComponent] })
+export class CloseButtonModule {}
