@@ -3,7 +3,7 @@
 // Wi-Fi, on the page's fake clock.
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { clearSimLog, simControl, simLog, type SimHandle, type SimLogEntry } from './helpers';
+import { clearSimLog, signedIn, simControl, simLog, waitForLog, type SimHandle, type SimLogEntry } from './helpers';
 import { bundlePage } from './page-bundle';
 import { expect, test } from './test';
 
@@ -80,7 +80,7 @@ interface Seen {
 }
 
 interface Link {
-  wifi(state: { available?: boolean; type?: string; ssid?: string | null }): void;
+  wifi(state: WifiState): void;
   setup(pairing?: string): void;
   seen(): Seen;
   clear(): void;
@@ -336,4 +336,38 @@ test('failing diagnostics leave the busy count, the overlay, the global error an
   const { ui } = await call(page, 'state');
   assert.deepEqual([ui.numOutstandingRequests, ui.show_busy_signal, ui.error], [0, false, undefined]);
   assert.deepEqual(await simControl(sim, 'collected'), []);
+});
+
+interface WifiState {
+  available?: boolean;
+  type?: string;
+  ssid?: string | null;
+}
+interface WifiHook {
+  quendryE2E: { wifi: { set(state: WifiState): void } };
+}
+
+/** Sets the e2e build's fake Wi-Fi through its hook. */
+const setE2EWifi = (page: Page, state: WifiState) =>
+  page.evaluate((value) => (window as unknown as WifiHook).quendryE2E.wifi.set(value), state);
+
+test.describe('in the e2e build', () => {
+  test.use({ scenario: 'empty' });
+
+  test('a verified account without a controller polls the controller once the fake Wi-Fi names its network', async ({
+    page,
+    sim,
+    open,
+  }) => {
+    await signedIn({ page, sim }, 'unpaired', 'VERIFIED');
+    await open();
+    await setE2EWifi(page, { available: true, type: 'wifi', ssid: '"Quendry-1a2B"' });
+    const first = await waitForLog(sim, (entry) => entry.env === 'device', 10_000);
+    assert.equal(first.path, DIAGNOSTICS);
+    await setE2EWifi(page, { ssid: 'Home' });
+    await page.waitForTimeout(2500);
+    const count = (await deviceLog(sim, '/')).length;
+    await page.waitForTimeout(3500);
+    assert.equal((await deviceLog(sim, '/')).length, count, 'the poll stopped off the controller network');
+  });
 });
