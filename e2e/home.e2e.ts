@@ -2,7 +2,18 @@
 // demo controller, the settings, the watering history and one watering's detail.
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { analyticsScreens, animationsDone, expectAccessible, logIn, shot, simControl, visiblePage } from './helpers';
+import {
+  analyticsScreens,
+  animationsDone,
+  expectAccessible,
+  logIn,
+  seedScenario,
+  shot,
+  simControl,
+  submitLogIn,
+  visiblePage,
+  type Account,
+} from './helpers';
 import { expect, test } from './test';
 
 test.use({ scenario: 'demo' });
@@ -26,6 +37,31 @@ async function modalPresented(page: Page): Promise<void> {
     return (modals[modals.length - 1] as (Element & { presented?: boolean }) | undefined)?.presented === true;
   });
   await animationsDone(page);
+}
+
+/** The demo account with an interrupted next cycle and a last one, the worked example of the detail. */
+async function seedScenarioCycles(sim: Parameters<typeof simControl>[0]): Promise<Account> {
+  const account = await seedScenario(sim, 'demo', 'live');
+  await simControl(sim, `controllers/${account.controllerId}/cycles`, {
+    futureStatus: 'ready',
+    future: [cycleAt(-20, [600, 600], { alerts: [MOMS_LAWN] })],
+    past: [
+      cycleAt(20, [600, 0, 0, 300, 300], {
+        status: 'Watering finished',
+        alerts: [MOMS_LAWN],
+        active_zones: [true, true, false, true, false, false],
+        zone_status: ['Watering finished', 'Not reported', 'Watering finished', 'Watering finished'],
+      }),
+    ],
+  });
+  return account;
+}
+
+async function logInAs(page: Page, open: (path?: string) => Promise<void>, account: Account): Promise<void> {
+  await open();
+  await submitLogIn(page, account.email, account.password);
+  await expect(page.locator('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function toTab(page: Page, title: string, screen: string): Promise<void> {
@@ -135,4 +171,104 @@ test('no alerts, then no next cycle, then no past: the slides, the pager and the
   await animationsDone(page);
   await shot(page, 'home no last cycle');
   await expectAccessible(page, 'home without cycles');
+});
+
+/** A past or future cycle as the cloud sends it, `hoursAgo` before now (negative: ahead). */
+function cycleAt(hoursAgo: number, times: number[], fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const start = Date.now() - hoursAgo * 3_600_000;
+  const secs = times.reduce((a, b) => a + b, 0);
+  return {
+    start_time: new Date(start).toISOString(),
+    end_time: new Date(start + secs * 1000).toISOString(),
+    times,
+    ...fields,
+  };
+}
+
+const MOMS_LAWN = {
+  id: 'device.no_such_alert',
+  priority: 1,
+  message: '{{name}} is offline.',
+  history_message: '{{name}} was offline.',
+  parameters: { name: "Mom's Lawn & Co" },
+};
+
+test('an interrupted next and last watering: plain texts, no glow, and "More Info" on the first alert', async ({
+  page,
+  sim,
+  open,
+  context,
+}) => {
+  const account = await seedScenarioCycles(sim);
+  await simControl(sim, `controllers/${account.controllerId}/alerts`, []);
+  const reads = watchReads(page);
+  await logInAs(page, open, account);
+  await expect.poll(() => reads.length).toBe(2);
+
+  const next = home(page).locator('.next-slide');
+  await expect(next.locator('cycle-information')).toContainText("Mom's Lawn & Co is offline.");
+  await expect(next.locator('.next-icon')).not.toHaveClass(/glow/);
+  await expect(next.locator('.next-icon')).toHaveJSProperty('name', 'warning');
+  await expect(home(page).locator('.last-title')).toHaveText('Last Watering');
+  await expect(home(page).locator('last-watering .last-heading')).toHaveText("Mom's Lawn & Co was offline.");
+
+  const [support] = await Promise.all([
+    context.waitForEvent('page'),
+    home(page).locator('ion-button.more-info').click(),
+  ]);
+  assert.equal(new URL(support.url()).pathname, '/live/support/alert/device.no_such_alert');
+  await support.close();
+
+  await home(page).locator('ion-button.full-history').click();
+  const row = page.locator('ion-modal watering-history-page .history-row').first();
+  await expect(row.locator('.row-heading')).toHaveText("Mom's Lawn & Co was offline.");
+  await expect(row.locator('.row-icon')).toHaveJSProperty('name', 'warning');
+  await row.click();
+  const detail = visiblePage(page, 'ion-modal watering-detail-page');
+  await expect(detail.locator('.summary-interruption')).toHaveText("Mom's Lawn & Co was offline.");
+  await expect(detail.locator('.summary-line')).toHaveText('Watered 3 Zones for 20 minutes total');
+  await expect(detail.locator('.zone-row')).toHaveText([
+    /Front Lawn\s*Watered from/,
+    /Back Lawn\s*Not Watered/,
+    /Flower Beds\s*Watered from/,
+  ]);
+  const [detailSupport] = await Promise.all([
+    context.waitForEvent('page'),
+    detail.locator('ion-button.more-info').click(),
+  ]);
+  assert.equal(new URL(detailSupport.url()).pathname, '/live/support/alert/device.no_such_alert');
+  await detailSupport.close();
+  await modalPresented(page);
+  await expectAccessible(page, 'watering detail with an interruption');
+});
+
+test('a reload with the cycle answers held back shows the saved cycles, then the answers replace them in place', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logIn({ page, sim, open });
+  await expect(home(page).locator('.last-section')).toBeVisible();
+  await simControl(sim, 'fault', {
+    path: '/controller/*/schedules/**',
+    kind: 'delay',
+    delayMs: 4000,
+    times: 0,
+    env: 'live',
+  });
+  await simControl(sim, `controllers/${account.controllerId}/cycles`, { past: [] });
+  await page.reload();
+  await page.waitForSelector('home-page', { state: 'visible' });
+  await expect(home(page).locator('.last-section')).toBeVisible();
+  await expect(home(page).locator('.next-slide')).toHaveCount(1);
+  await home(page).locator('ion-button.full-history').click();
+  const rows = page.locator('ion-modal watering-history-page .history-row');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  // The answer to the held-back read: no past cycles, so the rows go and the screen stays without text.
+  await expect(rows).toHaveCount(0, { timeout: 15_000 });
+  await simControl(sim, 'fault', undefined, 'DELETE');
+  await expect(page.locator('ion-modal watering-history-page ion-title')).toHaveText('Watering History');
+  await expect(page.locator('ion-modal watering-history-page ion-content')).toHaveText('');
+  await page.locator('ion-modal watering-history-page ion-button.close').click();
+  await expect(home(page).locator('.last-section')).toHaveCount(0);
 });
