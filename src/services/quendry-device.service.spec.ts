@@ -6,7 +6,11 @@ import { PairingStep } from '../models/pairing-step.model';
 import { LocalHttpService } from '../platform/local-http.service';
 import { LocalStorageService } from '../platform/local-storage.service';
 import { SessionStorageService } from '../platform/session-storage.service';
+import { AnalyticsTransportService } from '../platform/analytics-transport.service';
+import { ErrorMonitorService } from '../platform/error-monitor.service';
 import {
+  FakeAnalyticsTransport,
+  FakeErrorMonitor,
   FakeLocalHttp,
   FakeLocalRequest,
   FakeLocalStorage,
@@ -357,10 +361,12 @@ describe('QuendryDeviceService', () => {
       expect(seen.error).toEqual([false, false, false]);
     });
 
-    it('keeps the password out of the console, the storages and the store', () => {
+    it('keeps the password out of the console, the storages, the store, analytics and error reports', () => {
       const password = 'pw-9f3c-unique';
       const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
       const dispatch = vi.spyOn(store, 'dispatch');
+      const monitor = TestBed.inject(ErrorMonitorService) as FakeErrorMonitor;
+      monitor.install({ token: 'test' });
       ssid.next('Quendry-1a2B');
       join({ name: 'Home', security: 4 }, password).listen();
       last(JOIN).fail();
@@ -368,7 +374,11 @@ describe('QuendryDeviceService', () => {
       last(JOIN).answer({ status: 'ok' });
       const local = TestBed.inject(LocalStorageService) as FakeLocalStorage;
       const session = TestBed.inject(SessionStorageService) as FakeSessionStorage;
+      const analytics = TestBed.inject(AnalyticsTransportService) as FakeAnalyticsTransport;
       const traces = [
+        analytics.hits,
+        monitor.tracked,
+        [...monitor.metadata],
         ...spies.flatMap((spy) => spy.mock.calls),
         ...dispatch.mock.calls,
         [...local.entries],
