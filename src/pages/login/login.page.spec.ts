@@ -9,8 +9,8 @@ import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { AppState } from '../../state/app-state';
-import { provideTestStore } from '../../state/testing';
-import { SET_USER_EMAIL } from '../../state/user.actions';
+import { provideTestStore, snapshot } from '../../state/testing';
+import { setUserEmail } from '../../state/user.actions';
 import { AccountModule } from '../account.module';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { accountFakes, flush, isDisabled, typeInto } from '../account/account.testing';
@@ -93,7 +93,7 @@ describe('LoginPage', () => {
 
   it('follows a change of the stored e-mail', () => {
     const { page } = open('ann@example.com');
-    TestBed.inject(Store).dispatch({ type: SET_USER_EMAIL, payload: 'bob@example.com' });
+    TestBed.inject(Store).dispatch(setUserEmail('bob@example.com'));
     expect(page.form.controls.email.value).toBe('bob@example.com');
     expect(page.credentials.email).toBe('bob@example.com');
   });
@@ -144,8 +144,6 @@ describe('LoginPage', () => {
   it('keeps the password out of the store', () => {
     const { el } = open('ann@example.com');
     typeInto(el, 1, 'secret-pass');
-    let state: unknown;
-    TestBed.inject<Store<AppState>>(Store).subscribe((s) => (state = s));
-    expect(JSON.stringify(state)).not.toContain('secret-pass');
+    expect(JSON.stringify(snapshot(TestBed.inject<Store<AppState>>(Store)))).not.toContain('secret-pass');
   });
 });

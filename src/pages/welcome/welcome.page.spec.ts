@@ -7,9 +7,9 @@ import { AuthService } from '../../services/auth.service';
 import { GoogleAnalyticsService } from '../../services/google-analytics.service';
 import { InAppBrowserService } from '../../services/in-app-browser.service';
 import { AppState } from '../../state/app-state';
-import { provideTestStore } from '../../state/testing';
-import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
-import { SET_USER_TOKEN } from '../../state/user.actions';
+import { provideTestStore, snapshot } from '../../state/testing';
+import { allowBusySignal } from '../../state/ui.actions';
+import { setUserToken } from '../../state/user.actions';
 import { provideLoadedScreens } from '../../services/screen-loader.testing';
 import { AccountModule } from '../account.module';
 import { ChooseItemPage } from '../choose-item/choose-item.page';
@@ -18,6 +18,7 @@ import { LoginPage } from '../login/login.page';
 import { SharedScreensModule } from '../shared-screens.module';
 import { accountFakes, flush } from '../account/account.testing';
 import { WelcomePage } from './welcome.page';
+import { selectUser } from '../../state/selectors';
 
 const TOKEN = { access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 };
 
@@ -51,14 +52,7 @@ describe('WelcomePage', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const store = TestBed.inject(Store) as Store<AppState>;
-    const user = () => {
-      let value!: AppState['user'];
-      store
-        .select((s) => s.user)
-        .subscribe((u) => (value = u))
-        .unsubscribe();
-      return value;
-    };
+    const user = () => snapshot(store, selectUser);
     const tap = (selector = '.slide.four .clickblock') => (el.querySelector(selector) as HTMLElement).click();
     return { fixture, page: fixture.componentInstance, el, store, user, tap };
   }
@@ -121,10 +115,7 @@ describe('WelcomePage', () => {
     const dispatch = vi.spyOn(store, 'dispatch');
     page.ionViewDidEnter();
     page.ionViewDidEnter();
-    expect(dispatch.mock.calls).toEqual([
-      [{ type: ALLOW_BUSY_SIGNAL, payload: true }],
-      [{ type: ALLOW_BUSY_SIGNAL, payload: true }],
-    ]);
+    expect(dispatch.mock.calls).toEqual([[allowBusySignal(true)], [allowBusySignal(true)]]);
   });
 
   describe('environment switch', () => {
@@ -216,17 +207,17 @@ describe('WelcomePage', () => {
 
     it('another environment while a token is held logs out first, then switches', () => {
       const { page, store, user } = create();
-      store.dispatch({ type: SET_USER_TOKEN, payload: TOKEN });
+      store.dispatch(setUserToken(TOKEN));
       page.setEnvironment('staging');
       expect(logout).toHaveBeenCalledOnce();
       expect(user().environment).toBe('live');
-      store.dispatch({ type: SET_USER_TOKEN, payload: null });
+      store.dispatch(setUserToken(null));
       expect(user()).toMatchObject({ environment: 'staging', email: '', authToken: null });
     });
 
     it('the same environment while a token is held only empties the e-mail', () => {
       const { page, store, user } = create();
-      store.dispatch({ type: SET_USER_TOKEN, payload: TOKEN });
+      store.dispatch(setUserToken(TOKEN));
       page.setEnvironment('live');
       expect(logout).not.toHaveBeenCalled();
       expect(user()).toMatchObject({ environment: 'live', email: '' });

@@ -11,8 +11,8 @@ import { InAppBrowserService } from '../../services/in-app-browser.service';
 import { ScreenLoader } from '../../services/screen-loader.service';
 import { AppState } from '../../state/app-state';
 import { selectAuthToken, selectUser } from '../../state/selectors';
-import { ALLOW_BUSY_SIGNAL } from '../../state/ui.actions';
-import { SET_ENVIRONMENT, SET_USER_EMAIL } from '../../state/user.actions';
+import { allowBusySignal } from '../../state/ui.actions';
+import { setEnvironment, setUserEmail } from '../../state/user.actions';
 import { BasePage } from '../common/base.page';
 
 export const INSTALL_GUIDE_PATH = '/support/quick-installation-guide/';
@@ -83,7 +83,7 @@ export class WelcomePage extends BasePage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
-    this.store.dispatch({ type: ALLOW_BUSY_SIGNAL, payload: true });
+    this.store.dispatch(allowBusySignal(true));
     // Log in and sign-up come next on this road.
     this.screens.prefetch('LoginPage');
   }
@@ -134,8 +134,8 @@ export class WelcomePage extends BasePage implements AfterViewInit {
   /** A token never moves to another environment: a switch while signed in logs out first. */
   setEnvironment(id: EnvironmentName): void {
     const apply = () => {
-      this.store.dispatch({ type: SET_ENVIRONMENT, payload: id });
-      this.store.dispatch({ type: SET_USER_EMAIL, payload: '' });
+      this.store.dispatch(setEnvironment(id));
+      this.store.dispatch(setUserEmail(''));
     };
     if (id === this.environment || !this.hasToken) {
       apply();
