@@ -42,10 +42,11 @@ import { WifiService } from '../services/wifi.service';
 import { ZoneService } from '../services/zone.service';
 import { AppState } from '../state/app-state';
 import { setController, setControllerPaired } from '../state/controller.actions';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { setError, setInternetConnected } from '../state/ui.actions';
 import { setUserStage, setUserToken } from '../state/user.actions';
 import { LOGIN_FAILED_MESSAGE, QuendryApp } from './app.component';
+import { selectError } from '../state/selectors';
 
 const TOKEN: AuthToken = { access_token: 'at', token_type: 'Bearer', refresh_token: 'rt', expires_in: 3600 };
 
@@ -367,12 +368,7 @@ describe('QuendryApp', () => {
       const [ok] = alerts.created[0].options['buttons'] as AlertButton[];
       expect(ok.text).toBe('Ok');
       (ok.handler as () => void)();
-      let error: unknown = 'unset';
-      store
-        .select((s) => s.ui.error)
-        .subscribe((e) => (error = e))
-        .unsubscribe();
-      expect(error).toBeUndefined();
+      expect(snapshot(store, selectError)).toBeUndefined();
       expect(auth.logout).toHaveBeenCalledTimes(logouts);
       // Clearing the error opens nothing.
       await vi.advanceTimersByTimeAsync(1000);

@@ -8,13 +8,14 @@ import { ControllerModel } from '../models/controller.model';
 import { AuthToken, UserModel } from '../models/user.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { incrementRequestCount } from '../state/ui.actions';
 import { AuthService, LOGIN_FAILED } from './auth.service';
 import { DeviceService } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
 import { bodyOf } from './http-request.testing';
+import { selectNumOutstandingRequests, selectUser } from '../state/selectors';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const CREDENTIALS = { email: 'ann@example.com', password: 'pa55word' };
@@ -83,12 +84,7 @@ describe('AuthService', () => {
   }
 
   function user(): UserModel {
-    let value!: UserModel;
-    store
-      .select((state) => state.user)
-      .subscribe((u) => (value = u))
-      .unsubscribe();
-    return value;
+    return snapshot(store, selectUser);
   }
 
   beforeEach(() => {
@@ -390,12 +386,7 @@ describe('AuthService', () => {
       service.logout();
       expect(read.cancelled).toBe(true);
       expect(log).not.toContain('LATE_ANSWER');
-      let count = -1;
-      store
-        .select((state) => state.ui.numOutstandingRequests)
-        .subscribe((n) => (count = n))
-        .unsubscribe();
-      expect(count).toBe(0);
+      expect(snapshot(store, selectNumOutstandingRequests)).toBe(0);
     });
 
     it('joins a log out already under way', () => {

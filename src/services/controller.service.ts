@@ -81,6 +81,7 @@ import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService, LONG_REQUEST_TIMEOUT, REQUEST_TIMEOUT, RequestOptions } from './http-request.service';
 import { NUM_VALVES, RunEntry, sanitizeRunEntries, toValveArray } from './run-entries';
 import { WateringProgramService } from './watering-program.service';
+import { selectController, selectUserStage } from '../state/selectors';
 
 export const MAX_VERIFICATION_ATTEMPTS = 8;
 export const TIME_BETWEEN_VERIFY_ATTEMPTS = 3000;
@@ -508,7 +509,7 @@ export class ControllerService extends BaseService {
 
   private watchPairing(): void {
     this.store
-      .select((state) => state.controller)
+      .select(selectController)
       .pipe(
         map((controller) => ({ id: controller?.id, status: controller?.pairing_status ?? ControllerModel.UNKNOWN })),
         distinctUntilChanged((a, b) => a.id === b.id && a.status === b.status),
@@ -544,7 +545,7 @@ export class ControllerService extends BaseService {
   private signedIn(): boolean {
     let stage: string | undefined;
     this.store
-      .select((state) => state.user?.stage)
+      .select(selectUserStage)
       .pipe(take(1))
       .subscribe((value) => (stage = value));
     return stage !== UserModel.NO_ACCOUNT;

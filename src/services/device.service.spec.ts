@@ -18,13 +18,14 @@ import {
   provideFakePlatform,
 } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { setUserStage, setUserToken } from '../state/user.actions';
 import { ControllerService } from './controller.service';
 import { DeviceService, REALTIME_USER_ID_KEY } from './device.service';
 import { KILL_ALL_POLLING } from './event-bus';
 import { HttpRequestService } from './http-request.service';
 import { bodyOf } from './http-request.testing';
+import { selectError } from '../state/selectors';
 
 const API = 'http://127.0.0.1:4300/test/api/v2';
 const KEYS = { publish_key: 'pub-1', subscribe_key: 'sub-1', channels: ['controller.c-1', 'user.7'] };
@@ -319,12 +320,7 @@ describe('DeviceService', () => {
         });
         // A refusal raises the global error and ends without a value, so a log out waiting on it goes on.
         expect({ seen, ended }).toEqual({ seen: values, ended: true });
-        let error: unknown;
-        (store as Store<AppState>)
-          .select((s) => s.ui.error)
-          .subscribe((value) => (error = value))
-          .unsubscribe();
-        expect(!!error).toBe(globalError);
+        expect(!!snapshot(store as Store<AppState>, selectError)).toBe(globalError);
       },
     );
 

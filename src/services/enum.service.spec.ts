@@ -7,9 +7,10 @@ import { GenericEnumItem } from '../enums/generic.enum';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
 import { setController } from '../state/controller.actions';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { EnumService, REMOTE_ENUMS } from './enum.service';
 import { HttpRequestService } from './http-request.service';
+import { selectEnumList } from '../state/selectors';
 
 describe('EnumService', () => {
   let service: EnumService;
@@ -144,11 +145,6 @@ describe('EnumService', () => {
   });
 
   function storeList(name: string): GenericEnumItem[] | undefined {
-    let list: GenericEnumItem[] | undefined;
-    store
-      .select((state) => state.enums[name])
-      .subscribe((value) => (list = value))
-      .unsubscribe();
-    return list;
+    return snapshot(store, selectEnumList(name));
   }
 });

@@ -8,7 +8,7 @@ import { ErrorMonitorService } from '../platform/error-monitor.service';
 import { PlatformEventsService } from '../platform/platform-events.service';
 import { FakeErrorMonitor, FakePlatformEvents, provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { provideTestStore } from '../state/testing';
+import { provideTestStore, snapshot } from '../state/testing';
 import { setUserToken } from '../state/user.actions';
 import { HttpRequestService } from './http-request.service';
 
@@ -95,9 +95,7 @@ export class HttpRequestHarness {
   }
 
   state(): AppState {
-    let current!: AppState;
-    this.store.subscribe((s) => (current = s)).unsubscribe();
-    return current;
+    return snapshot(this.store);
   }
 
   ui(): AppState['ui'] {

@@ -8,17 +8,18 @@ import { WateringStatus } from '../enums/watering-status.enum';
 import { ZoneModel } from '../models/zone.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
 import { AppState } from '../state/app-state';
-import { SET_CONTROLLER } from '../state/controller.actions';
-import { LOAD_ENUMS } from '../state/enums.actions';
-import { provideTestStore } from '../state/testing';
-import { SET_USER_STAGE } from '../state/user.actions';
-import { calculateZone, SET_ZONES, updateZone } from '../state/zones.actions';
+import { setController } from '../state/controller.actions';
+import { loadEnums } from '../state/enums.actions';
+import { provideTestStore, snapshot } from '../state/testing';
+import { setUserStage } from '../state/user.actions';
+import { calculateZone, setZones as setZonesAction, updateZone } from '../state/zones.actions';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
 import { ZoneService } from './zone.service';
 import { bodyOf } from './http-request.testing';
 
 const CID = 'c-1';
-const PLANTS = [{ id: 1, name: 'Lawn', irrigation_kc: 0.8, display_order: 0 }];
+const ITEM = { description: '', absolute_image_url: '', display_order: 0 };
+const PLANTS = [{ ...ITEM, id: 1, name: 'Lawn', irrigation_kc: 0.8 }];
 const EMITTERS = [{ id: 2, name: 'Spray', precipitation_rate: 40, display_order: 0 }];
 
 function zone(valve: number, extra: Partial<ZoneModel> = {}): ZoneModel {
@@ -42,11 +43,7 @@ describe('ZoneService', () => {
   let api: string;
   let dispatch: MockInstance;
 
-  const state = (): AppState => {
-    let current!: AppState;
-    store.subscribe((s) => (current = s)).unsubscribe();
-    return current;
-  };
+  const state = () => snapshot(store);
   const stored = (valve: number) => state().zones.find((z) => z.valve === valve)!;
   const shown = () => {
     let zones: ZoneModel[] = [];
@@ -60,12 +57,12 @@ describe('ZoneService', () => {
   const expectCall = (method: string, path: string) => http.expectOne({ method, url: api + path });
 
   function setZones(zones: ZoneModel[]) {
-    store.dispatch({ type: SET_ZONES, payload: zones });
+    store.dispatch(setZonesAction(zones));
   }
 
   /** Pairs the controller; the recalculation then asks for the plant and emitter lists. */
   function pair(plants: unknown[] = PLANTS, emitters: unknown[] = EMITTERS) {
-    store.dispatch({ type: SET_CONTROLLER, payload: { id: CID, pairing_status: 'PAIRED', model: 1 } });
+    store.dispatch(setController({ id: CID, pairing_status: 'PAIRED', model: 1 }));
     flushJson(expectCall('GET', '/enum/plant/'), plants);
     flushJson(expectCall('GET', '/enum/emitter/'), emitters);
   }
@@ -100,7 +97,7 @@ describe('ZoneService', () => {
       [2, true, 8, 7],
       [3, true, 8, 7],
     ])('model %i, pump start relay %s, %i zones in the slice: %i shown', (model, relay, count, expected) => {
-      store.dispatch({ type: SET_CONTROLLER, payload: { model, use_pump_start_relay: relay } });
+      store.dispatch(setController({ model, use_pump_start_relay: relay }));
       setZones(Array.from({ length: count }, (_, i) => zone(i + 1, { active: i === count - 1 })));
 
       expect(shown().map((z) => z.valve)).toEqual(Array.from({ length: expected }, (_, i) => i + 1));
@@ -109,10 +106,10 @@ describe('ZoneService', () => {
     });
 
     it('republishes one more zone when the pump start relay is turned off, without a slice change', () => {
-      store.dispatch({ type: SET_CONTROLLER, payload: { model: 2, use_pump_start_relay: true } });
+      store.dispatch(setController({ model: 2, use_pump_start_relay: true }));
       setZones(Array.from({ length: 8 }, (_, i) => zone(i + 1)));
       expect(shown()).toHaveLength(7);
-      store.dispatch({ type: SET_CONTROLLER, payload: { use_pump_start_relay: false } });
+      store.dispatch(setController({ use_pump_start_relay: false }));
       expect(shown()).toHaveLength(8);
     });
 
@@ -165,11 +162,11 @@ describe('ZoneService', () => {
       pair([], EMITTERS);
       setZones([zone(1)]);
       vi.advanceTimersByTime(500);
-      store.dispatch({ type: LOAD_ENUMS, payload: { type: 'plant', list: PLANTS } });
+      store.dispatch(loadEnums({ type: 'plant', list: PLANTS }));
       vi.advanceTimersByTime(500);
       expect(calculated()).toEqual([]);
 
-      store.dispatch({ type: SET_CONTROLLER, payload: { use_watersense: true } });
+      store.dispatch(setController({ use_watersense: true }));
       vi.advanceTimersByTime(500);
       expect(calculated()).toEqual([]);
 
@@ -265,7 +262,7 @@ describe('ZoneService', () => {
     });
 
     it('updateZonesMany: one update per entry by the ids of the valves, then one PATCH of the entries', () => {
-      store.dispatch({ type: SET_CONTROLLER, payload: { id: 'other-id' } });
+      store.dispatch(setController({ id: 'other-id' }));
       const entries = [
         { valve: 2, user_watering_modulation: 1.5, num_cycles: 2 },
         { valve: 1, user_watering_modulation: 0.5, num_cycles: 1 },
@@ -393,9 +390,9 @@ describe('ZoneService', () => {
     it.each([
       ['a new test', () => startTest(2)],
       ['"KILL_ALL_POLLING"', () => rest.eventBus.emit({ type: KILL_ALL_POLLING })],
-      ['a log out', () => store.dispatch({ type: SET_USER_STAGE, payload: 'NO_ACCOUNT' })],
+      ['a log out', () => store.dispatch(setUserStage('NO_ACCOUNT'))],
     ])('a poll ended early by %s sets its zone back to Idle', (_case, endEarly) => {
-      store.dispatch({ type: SET_USER_STAGE, payload: 'VERIFIED' });
+      store.dispatch(setUserStage('VERIFIED'));
       startTest(1);
       endEarly();
       expect(status(1)).toBe(WateringStatus.Idle);

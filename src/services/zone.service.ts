@@ -29,6 +29,7 @@ import { CommandStartError, runCommand } from './command-poll';
 import { DATE_FORMAT_SERVER_SIDE } from './controller.service';
 import { EnumService } from './enum.service';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
+import { selectController, selectControllerModel, selectUsePumpStartRelay, selectZones } from '../state/selectors';
 
 export const ZONE_TEST_POLL_INTERVAL = 2000;
 export const ZONE_TEST_MAXIMUM_TRIES = 5;
@@ -232,9 +233,9 @@ export class ZoneService extends BaseService {
 
   private watchZones(): void {
     combineLatest([
-      this.store.select((state) => state.zones),
-      this.store.select((state) => state.controller.model),
-      this.store.select((state) => state.controller.use_pump_start_relay),
+      this.store.select(selectZones),
+      this.store.select(selectControllerModel),
+      this.store.select(selectUsePumpStartRelay),
     ]).subscribe(([zones, model, use_pump_start_relay]) => {
       const shown = ControllerUtil.getNumberOfZones(new ControllerModel({ model, use_pump_start_relay }));
       this._zones = new Map(zones.map((zone) => [zone.valve as number, zone]));
@@ -245,7 +246,7 @@ export class ZoneService extends BaseService {
 
   private watchPairing(): void {
     this.store
-      .select((state) => state.controller)
+      .select(selectController)
       .pipe(
         tap((controller) => (this.controllerID = controller.id)),
         map((controller) => ControllerModel.isPaired(controller)),
@@ -260,10 +261,10 @@ export class ZoneService extends BaseService {
 
   private openRecalculation(): Subscription {
     return this.store
-      .select((state) => state.zones)
+      .select(selectZones)
       .pipe(
         withLatestFrom(
-          this.store.select((state) => state.controller),
+          this.store.select(selectController),
           this.enumService.get(PLANT),
           this.enumService.get(EMITTER),
           this.enumService.get(WATERING_MODES),

@@ -20,7 +20,7 @@ export function payload<P>(): PayloadOf<P> {
  */
 export type ActionCreatorOf<T extends string, Args extends unknown[], A extends Action<T>> = ((...args: Args) => A) & {
   readonly type: T;
-  match(action: Action): action is A;
+  readonly match: (action: Action) => action is A;
 };
 
 export type NoPayloadCreator<T extends string> = ActionCreatorOf<T, [], Action<T>>;

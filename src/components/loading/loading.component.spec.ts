@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { AppState } from '../../state/app-state';
-import { provideTestStore } from '../../state/testing';
+import { provideTestStore, rawAction } from '../../state/testing';
 import {
   ALLOW_BUSY_SIGNAL,
   DECREMENT_REQUEST_COUNT,
@@ -112,7 +112,7 @@ describe('LoadingComponent', () => {
       false,
     ],
   ] as [string, [string, unknown][], boolean][])('%s: busy %s', async (_name, actions, shown) => {
-    actions.forEach(([type, payload]) => store.dispatch({ type, payload }));
+    actions.forEach(([type, payload]) => store.dispatch(rawAction(type, payload)));
     await vi.advanceTimersByTimeAsync(1600);
     expect(drawn()).toEqual(shown ? [true, '1'] : [false, '0']);
   });
