@@ -15,6 +15,9 @@ export interface Build {
   stats: Metafile;
 }
 
+// As `npm run build` makes it: the builder merges the chunks that load before the app runs into few files.
+export const RELEASE_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 const NG = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 let outRoot: string | undefined;
 const made = new Map<string, Build>();
@@ -28,7 +31,7 @@ function build(workspace: string, configuration: string): Build {
   const run = spawnSync(
     process.execPath,
     [NG, 'build', '--configuration', configuration, '--output-path', outDir, '--stats-json'],
-    { cwd: workspace, encoding: 'utf8' },
+    { cwd: workspace, encoding: 'utf8', env: { ...process.env, ...RELEASE_BUILD_ENV } },
   );
   if (run.status !== 0) throw new Error(`ng build (${key}) failed:\n${run.stdout}\n${run.stderr}`);
   // The builder puts the web content under "browser" when the output path is given on the command line.

@@ -78,11 +78,14 @@ function sharesByPackage(stats: Build['stats'], files: InitialFile[]): PackageSh
   for (const file of files) {
     const output = Object.entries(stats.outputs).find(([name]) => path.basename(name) === file.file)?.[1];
     if (!output) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(output.inputs)) {
+    // Merged chunks list their inputs' sizes before minifying: each input gets its share of the file.
+    const inputs = Object.entries(output.inputs);
+    const counted = inputs.reduce((sum, [, { bytesInOutput }]) => sum + bytesInOutput, 0) || 1;
+    for (const [input, { bytesInOutput }] of inputs) {
       const name = packageOf(input);
       const share = shares.get(name) ?? { name, raw: 0, gzip: 0 };
-      share.raw += bytesInOutput;
-      share.gzip += (bytesInOutput / output.bytes) * file.gzip;
+      share.raw += (bytesInOutput / counted) * file.raw;
+      share.gzip += (bytesInOutput / counted) * file.gzip;
       shares.set(name, share);
     }
   }

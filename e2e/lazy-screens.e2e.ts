@@ -14,7 +14,7 @@ test('a screen module that fails to load: the error alert, the welcome screen st
   // The chunk that declares the log-in screen fails while `failing` holds, fetched in the background or not.
   let failing = true;
   let failed = 0;
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     try {
       const answer = await route.fetch();
       const body = await answer.text();
