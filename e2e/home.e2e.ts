@@ -272,3 +272,29 @@ test('a reload with the cycle answers held back shows the saved cycles, then the
   await page.locator('ion-modal watering-history-page ion-button.close').click();
   await expect(home(page).locator('.last-section')).toHaveCount(0);
 });
+
+test('a watering that starts while the history is open shows over it, and the history is back once it ends', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logIn({ page, sim, open });
+  await home(page).locator('ion-button.full-history').click();
+  const history = page.locator('ion-modal watering-history-page');
+  await history.locator('.history-row').first().click();
+  await expect(visiblePage(page, 'ion-modal watering-detail-page')).toBeVisible();
+  const start = Date.now() - 60_000;
+  await simControl(sim, `controllers/${account.controllerId}/cycles`, {
+    now: {
+      id: 'manual',
+      start_time: new Date(start).toISOString(),
+      end_time: new Date(Date.now() + 6_000).toISOString(),
+      times: [66, ...Array<number>(11).fill(0)],
+    },
+  });
+  await simControl(sim, 'realtime', { message: 'schedule_now' });
+  await expect(page.locator('ion-modal running-sprinklers-page')).toBeVisible();
+  await expect(page.locator('ion-modal running-sprinklers-page')).toHaveCount(0, { timeout: 15_000 });
+  await expect(visiblePage(page, 'ion-modal watering-detail-page')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});

@@ -61,8 +61,26 @@ describe('SlidesComponent', () => {
     await observed(fixture);
     expect(dots()).toBe(0);
     const slides = fixture.debugElement.children[0].componentInstance as SlidesComponent;
-    const swiper = slides.swiper!;
+    const swiper = (await slides.loaded)!;
     fixture.destroy();
     expect(swiper.destroyed).toBe(true);
+  });
+
+  it('a dot moves to its slide, also when tapped before Swiper is at hand', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.second = true;
+    fixture.detectChanges();
+    await observed(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const slides = fixture.debugElement.children[0].componentInstance as SlidesComponent;
+    (el.querySelectorAll('.slides-dot')[1] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.slides-dot')[1].getAttribute('aria-current')).toBe('true');
+    const swiper = (await slides.loaded)!;
+    expect(swiper.activeIndex).toBe(1);
+    (el.querySelectorAll('.slides-dot')[0] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(swiper.activeIndex).toBe(0);
+    expect(el.querySelectorAll('.slides-dot')[0].getAttribute('aria-current')).toBe('true');
   });
 });

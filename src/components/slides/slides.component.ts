@@ -10,15 +10,16 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 
 const SLIDE = 'swiper-slide';
 
 /**
  * A row of slides swiped sideways, with a dot per slide. The slides are the projected elements of class
  * `swiper-slide`; they may come and go (an `@if` around one), and the dots follow. Only Swiper's core is
- * imported, to keep the first download small: the dots are buttons of our own, so the keyboard reaches every
- * slide, and a slide whose content takes the focus is brought into view.
+ * used, fetched after the start to keep it out of the first download (the first slide shows meanwhile): the
+ * dots are buttons of our own, so the keyboard reaches every slide, and a slide whose content takes the focus
+ * is brought into view.
  */
 @Component({
   selector: 'qdy-slides',
@@ -56,18 +57,15 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   readonly indexes = signal<number[]>([]);
 
   swiper?: Swiper;
+  /** Settles once Swiper has been fetched and set up, or has failed to be; none after the end. */
+  loaded?: Promise<Swiper | undefined>;
   private observer?: MutationObserver;
+  private destroyed = false;
 
   constructor(private readonly zone: NgZone) {}
 
   ngAfterViewInit(): void {
-    // Swiper's own listeners need no change detection; only the current slide is brought back in.
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(this.container.nativeElement, {
-          on: { slideChange: (swiper) => this.zone.run(() => this.active.set(swiper.activeIndex)) },
-        }),
-    );
+    this.loaded = this.setUp();
     this.countSlides();
     this.observer = new MutationObserver(() => {
       this.swiper?.update();
@@ -77,9 +75,30 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.observer?.disconnect();
     this.swiper?.destroy(true, false);
     this.swiper = undefined;
+  }
+
+  private async setUp(): Promise<Swiper | undefined> {
+    try {
+      const { default: SwiperClass } = await import('swiper');
+      if (this.destroyed) return undefined;
+      // Swiper's own listeners need no change detection; only the current slide is brought back in.
+      this.swiper = this.zone.runOutsideAngular(
+        () =>
+          new SwiperClass(this.container.nativeElement, {
+            initialSlide: this.active(),
+            on: { slideChange: (swiper) => this.zone.run(() => this.active.set(swiper.activeIndex)) },
+          }),
+      );
+      return this.swiper;
+    } catch (err) {
+      // Without it the first slide stays in view; the dots cannot move.
+      console.warn('Unable to load the slides:', err);
+      return undefined;
+    }
   }
 
   go(index: number): void {
