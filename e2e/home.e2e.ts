@@ -171,6 +171,15 @@ test('no alerts, then no next cycle, then no past: the slides, the pager and the
   await animationsDone(page);
   await shot(page, 'home no last cycle');
   await expectAccessible(page, 'home without cycles');
+
+  // New alerts bring the alert slide back, alone, with its one dot.
+  await simControl(sim, `controllers/${account.controllerId}/alerts`, [
+    { id: 'device.offline', priority: 1, message: 'Your controller is offline.', parameters: {} },
+  ]);
+  await expect(home(page).locator('qdy-slides .swiper-slide')).toHaveCount(1);
+  await expect(home(page).locator('.alert-slide')).toContainText('You Should Know');
+  await expect(home(page).locator('.slides-pager')).toBeVisible();
+  await expect(home(page).locator('.slides-dot')).toHaveCount(1);
 });
 
 /** A past or future cycle as the cloud sends it, `hoursAgo` before now (negative: ahead). */
