@@ -1,23 +1,23 @@
 import { installOverlayAccessibility, nameModal } from './overlay-accessibility';
 
-// Plain elements stand in for Ionic's, which other specs may have defined with shadow roots of their own.
+// Plain elements stand in for Ionic's, which other specs may have defined with shadow roots of their own. A
+// document of its own: a root component another spec created may still follow the page's document.
 describe('installOverlayAccessibility', () => {
   let undo = () => undefined as void;
+  let doc: Document;
 
-  afterEach(() => {
-    undo();
-    document.body.innerHTML = '';
-  });
+  afterEach(() => undo());
 
   function setUp() {
-    document.body.innerHTML = `
+    doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML = `
       <ion-app>
         <ion-nav id="ion-view-container-root"><button>behind</button></ion-nav>
         <div class="modal"><ion-header><ion-toolbar><ion-title>Select Environment</ion-title></ion-toolbar></ion-header></div>
       </ion-app>`;
-    const container = document.querySelector<HTMLElement>('ion-nav')!;
-    const modal = document.querySelector<HTMLElement>('.modal')!;
-    undo = installOverlayAccessibility(document, container);
+    const container = doc.querySelector<HTMLElement>('ion-nav')!;
+    const modal = doc.querySelector<HTMLElement>('.modal')!;
+    undo = installOverlayAccessibility(doc, container);
     return { container, modal };
   }
 
