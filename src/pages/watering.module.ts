@@ -1,13 +1,33 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { DurationPickerComponent } from '../components/duration-picker/duration-picker.component';
+import { QuendryPipesModule } from '../pipes/pipes.module';
+import { SharedScreensModule } from './shared-screens.module';
 import { RunSprinklersPage } from './run-sprinklers/run-sprinklers.page';
 import { RunningSprinklersPage } from './running-sprinklers/running-sprinklers.page';
 
 /** The manual runs: the run tab and the running-watering screen. */
 @NgModule({
-  declarations: [RunSprinklersPage, RunningSprinklersPage],
-  imports: [CommonModule, IONIC_SCREEN_FRAME],
+  declarations: [RunSprinklersPage, RunningSprinklersPage, DurationPickerComponent],
+  imports: [
+    CommonModule,
+    QuendryPipesModule,
+    SharedScreensModule,
+    IONIC_SCREEN_FRAME,
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonFooter],
+    [IonPicker, IonPickerColumn, IonPickerColumnOption],
+  ],
 })
 export class WateringModule {
   static readonly screens = { RunSprinklersPage, RunningSprinklersPage };
