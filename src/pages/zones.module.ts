@@ -1,13 +1,27 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { SharedScreensModule } from './shared-screens.module';
+import { SmartWateringPage } from './smart-watering/smart-watering.page';
+import { ZoneDetailPage } from './zone-detail/zone-detail.page';
 import { ZonesListPage } from './zones-list/zones-list.page';
 
-/** The zones: the zones tab. */
+/** The zones: the zones tab, a zone's detail and the adjustment of every zone. */
 @NgModule({
-  declarations: [ZonesListPage],
-  imports: [CommonModule, IONIC_SCREEN_FRAME],
+  declarations: [ZonesListPage, ZoneDetailPage, SmartWateringPage],
+  imports: [
+    CommonModule,
+    SharedScreensModule,
+    IONIC_SCREEN_FRAME,
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel],
+  ],
 })
 export class ZonesModule {
-  static readonly screens = { ZonesListPage };
+  static readonly screens = { ZonesListPage, ZoneDetailPage, SmartWateringPage };
 }

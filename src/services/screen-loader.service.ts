@@ -41,6 +41,8 @@ const SCREEN_IMPORTS = {
   SchedulePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
   // Zones
   ZonesListPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  ZoneDetailPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  SmartWateringPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   // Controller setup and pairing
   ControllerStatusPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
   ConnectedPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
