@@ -435,8 +435,24 @@ async function contrastOverPicture(page: Page, node: NodeResult): Promise<string
       const range = document.createRange();
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
+      // Only the part that its scrolling boxes let show: a row scrolled under a bar is not read against the bar.
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let at: Element | null = el; at;) {
+        const next: Element | null =
+          at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+        if (next && next !== document.documentElement) {
+          const overflow = getComputedStyle(next);
+          if (overflow.overflowX !== 'visible' || overflow.overflowY !== 'visible') {
+            const clip = next.getBoundingClientRect();
+            [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+            [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+          }
+        }
+        at = next;
+      }
       const color = getComputedStyle(painted ?? el).color;
-      return r.width && r.height ? { box: { x: r.x, y: r.y, width: r.width, height: r.height }, color } : null;
+      const [width, height] = [right - left, bottom - top];
+      return width > 0 && height > 0 ? { box: { x: left, y: top, width, height }, color } : null;
     }, path)
     .catch(() => null);
   if (!measured) return undefined;

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,7 +20,7 @@ import { ZonesListPage } from './zones-list/zones-list.page';
     CommonModule,
     SharedScreensModule,
     IONIC_SCREEN_FRAME,
-    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel],
+    [IonButtons, IonButton, IonFooter, IonIcon, IonList, IonItem, IonLabel],
   ],
 })
 export class ZonesModule {
