@@ -12,7 +12,7 @@ import { setController } from '../state/controller.actions';
 import { loadEnums } from '../state/enums.actions';
 import { provideTestStore, snapshot } from '../state/testing';
 import { setUserStage } from '../state/user.actions';
-import { calculateZone, setZones as setZonesAction, updateZone } from '../state/zones.actions';
+import { calculateZone, setZones as setZonesAction, setZoneTesting, updateZone, ZoneId } from '../state/zones.actions';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
 import { ZoneService } from './zone.service';
 import { bodyOf } from './http-request.testing';
@@ -305,6 +305,17 @@ describe('ZoneService', () => {
       expect(stored(1).thumbnail_3).not.toBe(`/3.jpg${stamp}`);
     });
 
+    it('stamps only the paths the answer holds and that are not empty', async () => {
+      vi.spyOn(rest, 'uploadFile').mockReturnValue(
+        of({
+          responseCode: 200,
+          response: JSON.stringify({ illustration: '', thumbnail_1: '/1.jpg', thumbnail_3: null }),
+        }),
+      );
+      const update = await firstValueFrom(service.uploadPhoto(stored(1), '/x.jpg'));
+      expect(update).toEqual({ id: 101, illustration: '', thumbnail_1: `/1.jpg?ts=${Date.now()}`, thumbnail_3: '' });
+    });
+
     it.each([
       ['an answer that is not JSON', of({ responseCode: 200, response: '<html>' })],
       ['a failed transfer', throwError(() => ({ code: 3, body: '' }))],
@@ -377,6 +388,31 @@ describe('ZoneService', () => {
       dispatch.mockClear();
       vi.advanceTimersByTime(120000);
       expect(dispatch).not.toHaveBeenCalled();
+    });
+
+    it('a failed stop keeps the test running until its own end', () => {
+      startTest();
+      vi.advanceTimersByTime(2000);
+      answerPoll({ status: 'acked', operation_timeout_seconds: 30 });
+      service.stopZoneTest(stored(1));
+      flushJson(expectCall('PUT', PATH), { detail: 'Server Error' }, 500);
+      expect(status()).toBe(WateringStatus.Running);
+      vi.advanceTimersByTime(30000);
+      expect(status()).toBe(WateringStatus.Idle);
+    });
+
+    it("stopping one zone's test leaves another zone's end timer running", () => {
+      startTest(1);
+      vi.advanceTimersByTime(2000);
+      answerPoll({ status: 'acked', operation_timeout_seconds: 30 });
+      // A second zone's test ends the first one's poll, not its end timer.
+      store.dispatch(setZoneTesting({ id: stored(2).id as ZoneId, value: WateringStatus.Running }));
+      service.stopZoneTest(stored(2));
+      flushJson(expectCall('PUT', PATH), {});
+      expect(status(2)).toBe(WateringStatus.Idle);
+      expect(status(1)).toBe(WateringStatus.Running);
+      vi.advanceTimersByTime(30000);
+      expect(status(1)).toBe(WateringStatus.Idle);
     });
 
     it('a failed start returns the zone to Idle, with no poll and only the client error', () => {

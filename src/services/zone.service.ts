@@ -74,7 +74,8 @@ export class ZoneService extends BaseService {
   controllerID: ControllerModel['id'];
   controllerPaired = false;
   testZoneSubscription?: Subscription;
-  zoneTestTimeout?: Subscription;
+  /** The end of each running test, by zone: one zone's stop never cancels another's. */
+  readonly zoneTestTimeouts = new Map<ZoneModel['id'], Subscription>();
 
   private readonly shownZones = new BehaviorSubject<ZoneModel[]>([]);
   private recalculation?: Subscription;
@@ -167,9 +168,11 @@ export class ZoneService extends BaseService {
         const paths = images as Partial<Record<(typeof IMAGE_FIELDS)[number], unknown>>;
         const suffix = `?ts=${this.scheduler.now()}`;
         const update: UpdateZonePayload = { id: zoneId(zone) };
-        IMAGE_FIELDS.filter((field) => paths[field] !== undefined).forEach(
-          (field) => (update[field] = `${String(paths[field])}${suffix}`),
-        );
+        // An empty path stays empty, so the placeholder shows and no photo seems to be there.
+        IMAGE_FIELDS.filter((field) => paths[field] !== undefined).forEach((field) => {
+          const value = paths[field];
+          update[field] = value === null || value === '' ? '' : `${String(value)}${suffix}`;
+        });
         this.store.dispatch(updateZone(update));
         return update;
       }),
@@ -188,10 +191,15 @@ export class ZoneService extends BaseService {
         ends: (answer) => answer?.status === ControllerState.STATUS_ACKNOWLEDGED,
         settled: (answer) => {
           this.setTestStatus(zone.id, WateringStatus.Running);
-          this.zoneTestTimeout = this.scheduler.schedule(
-            () => this.setTestStatus(zone.id, WateringStatus.Idle),
+          this.zoneTestTimeouts.get(zone.id)?.unsubscribe();
+          const end = this.scheduler.schedule(
+            () => {
+              this.zoneTestTimeouts.delete(zone.id);
+              this.setTestStatus(zone.id, WateringStatus.Idle);
+            },
             Number(answer?.operation_timeout_seconds) * 1000,
           );
+          this.zoneTestTimeouts.set(zone.id, end);
         },
         failed: (error) => {
           this.setTestStatus(zone.id, WateringStatus.Idle);
@@ -210,13 +218,19 @@ export class ZoneService extends BaseService {
     });
   }
 
+  /** The test ends on the stop's answer; a failed stop leaves it running until its own end. */
   stopZoneTest(zone: ZoneModel): void {
-    this.zoneTestTimeout?.unsubscribe();
-    this.zoneTestTimeout = undefined;
     this.http
       .put(`/controller/${encodeURIComponent(String(zone.controller_id))}/setvalve/`, { valve: 0 })
       .pipe(take(1))
-      .subscribe(() => this.setTestStatus(zone.id, WateringStatus.Idle));
+      .subscribe({
+        next: () => {
+          this.zoneTestTimeouts.get(zone.id)?.unsubscribe();
+          this.zoneTestTimeouts.delete(zone.id);
+          this.setTestStatus(zone.id, WateringStatus.Idle);
+        },
+        error: this.noop,
+      });
   }
 
   getZoneName(valve: number): string | undefined {
