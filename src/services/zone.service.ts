@@ -171,7 +171,7 @@ export class ZoneService extends BaseService {
         // An empty path stays empty, so the placeholder shows and no photo seems to be there.
         IMAGE_FIELDS.filter((field) => paths[field] !== undefined).forEach((field) => {
           const value = paths[field];
-          update[field] = value === null || value === '' ? '' : `${String(value)}${suffix}`;
+          update[field] = value === null || value === '' ? '' : `${value as string}${suffix}`;
         });
         this.store.dispatch(updateZone(update));
         return update;
