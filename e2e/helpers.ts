@@ -460,7 +460,8 @@ async function contrastOverPicture(page: Page, node: NodeResult): Promise<string
   const hide = 'color: transparent !important; -webkit-text-fill-color: transparent !important';
   await element.evaluate((el, style) => el.setAttribute('data-contrast-probe', style), hide);
   const style = await page.addStyleTag({
-    content: `[data-contrast-probe], [data-contrast-probe] * { ${hide}; text-decoration-color: transparent !important; text-shadow: none !important; }`,
+    content: `[data-contrast-probe], [data-contrast-probe] * { ${hide}; text-decoration-color: transparent !important; text-shadow: none !important; }
+      [data-contrast-probe] ion-icon { visibility: hidden !important; }`,
   });
   const png = await page.screenshot({ clip: box, animations: 'disabled' });
   await style.evaluate((el) => (el as Element).remove());
