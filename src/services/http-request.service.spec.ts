@@ -272,6 +272,14 @@ describe('HttpRequestService', () => {
       expect(seen.values).toEqual([{ responseCode: 200, response: '{"thumbnail_1":"/media/1.jpg"}' }]);
     });
 
+    it('keeps a file name given with the path', () => {
+      watch(t.service.uploadFile('/zone/1/imageuploadpost/', 'blob:http://127.0.0.1/5f1c', 'lawn.jpg'));
+      t.http.expectOne('blob:http://127.0.0.1/5f1c').flush(new Blob(['jpeg']));
+      const req = t.http.expectOne(API + '/zone/1/imageuploadpost/');
+      expect(((req.request.body as FormData).get('illustration') as File).name).toBe('lawn.jpg');
+      req.flush('{}');
+    });
+
     it('fails with the answer on an error, with no global error and no report', () => {
       const seen = watch(t.service.uploadFile('/zone/1/imageuploadpost/', '/cache/a.jpg'));
       t.http.expectOne('/cache/a.jpg').flush(new Blob(['jpeg']));

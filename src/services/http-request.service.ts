@@ -316,10 +316,14 @@ export class HttpRequestService {
   }
 
   /** Sends the local file at `imagePath` as the multipart field "illustration"; not counted, timed or retried. */
-  uploadFile(url: string, imagePath: string): Observable<UploadResult> {
+  /** `fileName` defaults to the path's last segment; a browser's file address has none worth keeping. */
+  uploadFile(
+    url: string,
+    imagePath: string,
+    fileName = imagePath.substring(imagePath.lastIndexOf('/') + 1),
+  ): Observable<UploadResult> {
     return defer(() => {
       const address = this.API_ROOT + url;
-      const fileName = imagePath.substring(imagePath.lastIndexOf('/') + 1);
       return this.waitForUsableToken().pipe(
         switchMap(() => this.http.get(imagePath, { responseType: 'blob' })),
         switchMap((file) => {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Action, Store } from '@ngrx/store';
 import type { MockInstance } from 'vitest';
-import { firstValueFrom, of, throwError } from 'rxjs';
+import { EMPTY, firstValueFrom, of, throwError } from 'rxjs';
 import { WateringStatus } from '../enums/watering-status.enum';
 import { ZoneModel } from '../models/zone.model';
 import { provideFakePlatform } from '../platform/testing/fake-platform';
@@ -293,8 +293,8 @@ describe('ZoneService', () => {
       const upload = vi
         .spyOn(rest, 'uploadFile')
         .mockReturnValue(of({ responseCode: 200, response: JSON.stringify(images) }));
-      const first = await firstValueFrom(service.uploadPhoto(stored(1), '/cache/IMG_1.jpg'));
-      expect(upload).toHaveBeenCalledWith(`/controller/${CID}/zone/1/imageuploadpost/`, '/cache/IMG_1.jpg');
+      const first = await firstValueFrom(service.uploadPhoto(stored(1), 'blob:x/1', 'IMG_1.jpg'));
+      expect(upload).toHaveBeenCalledWith(`/controller/${CID}/zone/1/imageuploadpost/`, 'blob:x/1', 'IMG_1.jpg');
       const stamp = `?ts=${Date.now()}`;
       expect(first).toEqual({ id: 101, ...Object.fromEntries(Object.entries(images).map(([k, v]) => [k, v + stamp])) });
       expect(stored(1).thumbnail_3).toBe(`/3.jpg${stamp}`);
@@ -319,10 +319,15 @@ describe('ZoneService', () => {
     it.each([
       ['an answer that is not JSON', of({ responseCode: 200, response: '<html>' })],
       ['a failed transfer', throwError(() => ({ code: 3, body: '' }))],
+      ['an end without an answer', EMPTY],
     ])('fails its stream and leaves the store on %s', async (_case, answer) => {
       vi.spyOn(rest, 'uploadFile').mockReturnValue(answer);
       const before = state().zones;
-      await expect(firstValueFrom(service.uploadPhoto(stored(1), '/x.jpg'))).rejects.toBeTruthy();
+      // Its error, not a plain end: an end alone would leave the screen waiting.
+      const failed = vi.fn();
+      service.uploadPhoto(stored(1), '/x.jpg').subscribe({ error: failed });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failed).toHaveBeenCalledTimes(1);
       expect(state().zones).toBe(before);
     });
   });

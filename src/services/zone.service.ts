@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, combineLatest, Observable, SchedulerLike, Subscription } from 'rxjs';
-import { debounceTime, distinctUntilChanged, map, take, tap, withLatestFrom } from 'rxjs/operators';
+import { debounceTime, distinctUntilChanged, map, take, tap, throwIfEmpty, withLatestFrom } from 'rxjs/operators';
 
 import { ControllerState } from '../enums/controller-state.enum';
 import { EMITTER, GenericEnumItem, PLANT, WATERING_MODES } from '../enums/generic.enum';
@@ -158,8 +158,8 @@ export class ZoneService extends BaseService {
       .subscribe(this.noop);
   }
 
-  uploadPhoto(zone: ZoneModel, imagePath: string): Observable<Partial<ZoneModel>> {
-    return this.http.uploadFile(`${this.zonePath(zone)}imageuploadpost/`, imagePath).pipe(
+  uploadPhoto(zone: ZoneModel, imagePath: string, fileName?: string): Observable<Partial<ZoneModel>> {
+    return this.http.uploadFile(`${this.zonePath(zone)}imageuploadpost/`, imagePath, fileName).pipe(
       map((result) => {
         const images: unknown = JSON.parse(result.response);
         if (!images || typeof images !== 'object') {
@@ -176,6 +176,8 @@ export class ZoneService extends BaseService {
         this.store.dispatch(updateZone(update));
         return update;
       }),
+      // Cut short (a log out): the caller must not wait for a photo that never comes.
+      throwIfEmpty(() => new Error('The upload ended without an answer')),
     );
   }
 
