@@ -5,30 +5,37 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { BackButtonModule } from '../components/back-button/back-button.module';
 import { DurationPickerComponent } from '../components/duration-picker/duration-picker.component';
 import { QuendryPipesModule } from '../pipes/pipes.module';
+import { ProgramsListPage } from './programs/programs-list.page';
 import { SharedScreensModule } from './shared-screens.module';
 import { RunSprinklersPage } from './run-sprinklers/run-sprinklers.page';
 import { RunningSprinklersPage } from './running-sprinklers/running-sprinklers.page';
 
 /** The manual runs: the run tab and the running-watering screen. */
 @NgModule({
-  declarations: [RunSprinklersPage, RunningSprinklersPage, DurationPickerComponent],
+  declarations: [RunSprinklersPage, RunningSprinklersPage, ProgramsListPage, DurationPickerComponent],
   imports: [
     CommonModule,
     QuendryPipesModule,
     SharedScreensModule,
+    BackButtonModule,
+    [IonItemSliding, IonItemOptions, IonItemOption],
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonFooter],
     [IonPicker, IonPickerColumn, IonPickerColumnOption],
   ],
 })
 export class WateringModule {
-  static readonly screens = { RunSprinklersPage, RunningSprinklersPage };
+  static readonly screens = { RunSprinklersPage, RunningSprinklersPage, ProgramsListPage };
 }

@@ -35,6 +35,7 @@ const SCREEN_IMPORTS = {
   // Manual runs
   RunSprinklersPage: () => import('../pages/watering.module').then((m) => m.WateringModule),
   RunningSprinklersPage: () => import('../pages/watering.module').then((m) => m.WateringModule),
+  ProgramsListPage: () => import('../pages/watering.module').then((m) => m.WateringModule),
   // Watering history
   WateringHistoryModal: () => import('../pages/history.module').then((m) => m.HistoryModule),
   // Schedules

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
@@ -11,6 +11,7 @@ import {
 import { EnvironmentName } from '../../environments/settings';
 import { WateringProgram } from '../../models/watering-program.model';
 import { ControllerService } from '../../services/controller.service';
+import { ScreenLoader, ScreenStack } from '../../services/screen-loader.service';
 import { WateringProgramService } from '../../services/watering-program.service';
 import { ZoneService } from '../../services/zone.service';
 import { AppState } from '../../state/app-state';
@@ -42,6 +43,8 @@ export class RunSprinklersPage extends BasePage {
   private readonly controllers = inject(ControllerService);
   private readonly programs = inject(WateringProgramService);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(ScreenLoader);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     super();
@@ -82,6 +85,14 @@ export class RunSprinklersPage extends BasePage {
 
   handleStartWatering(isSavedWatering?: boolean, isLastWatering?: boolean): void {
     this.controllers.startWateringZones(!!isSavedWatering, !!isLastWatering, ...this.zones);
+  }
+
+  handleViewPrograms(): void {
+    const stack = this.host.nativeElement.closest('ion-nav') as ScreenStack | null;
+    if (!stack) return;
+    void this.screens.push(stack, 'ProgramsListPage', {
+      onSelectProgram: (program: WateringProgram) => this.handleSelectProgram(program),
+    });
   }
 
   handleSelectProgram(program: WateringProgram, isLastWatering?: boolean): void {
