@@ -50,6 +50,11 @@ const SCREEN_IMPORTS = {
   // Settings
   NowHibernatingPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   SettingsModal: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  HibernationPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  WatersensePage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  PumpStartRelayPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  AlexaPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  GoogleAssistantPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
 } satisfies Record<string, ScreenImport>;
 
 export type ScreenName = keyof typeof SCREEN_IMPORTS;
