@@ -8,21 +8,44 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { BackButtonModule } from '../components/back-button/back-button.module';
 import { SharedScreensModule } from './shared-screens.module';
 import { SmartWateringPage } from './smart-watering/smart-watering.page';
+import { SoakCyclesAutoPage } from './soak-cycles-auto/soak-cycles-auto.page';
+import { SoakCyclesPage } from './soak-cycles/soak-cycles.page';
+import { WateringSchedulePage } from './watering-schedule/watering-schedule.page';
 import { ZoneDetailPage } from './zone-detail/zone-detail.page';
+import { ZoneSmartWateringPage } from './zone-smart-watering/zone-smart-watering.page';
 import { ZonesListPage } from './zones-list/zones-list.page';
 
 /** The zones: the zones tab, a zone's detail and the adjustment of every zone. */
 @NgModule({
-  declarations: [ZonesListPage, ZoneDetailPage, SmartWateringPage],
+  declarations: [
+    ZonesListPage,
+    ZoneDetailPage,
+    SmartWateringPage,
+    // A zone's schedule, amount and soak cycles
+    WateringSchedulePage,
+    ZoneSmartWateringPage,
+    SoakCyclesPage,
+    SoakCyclesAutoPage,
+  ],
   imports: [
     CommonModule,
     SharedScreensModule,
+    BackButtonModule,
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonFooter, IonIcon, IonList, IonItem, IonLabel],
   ],
 })
 export class ZonesModule {
-  static readonly screens = { ZonesListPage, ZoneDetailPage, SmartWateringPage };
+  static readonly screens = {
+    ZonesListPage,
+    ZoneDetailPage,
+    SmartWateringPage,
+    WateringSchedulePage,
+    ZoneSmartWateringPage,
+    SoakCyclesPage,
+    SoakCyclesAutoPage,
+  };
 }

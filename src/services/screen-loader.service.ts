@@ -44,6 +44,10 @@ const SCREEN_IMPORTS = {
   ZonesListPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   ZoneDetailPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   SmartWateringPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  WateringSchedulePage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  ZoneSmartWateringPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  SoakCyclesPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
+  SoakCyclesAutoPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   // Controller setup and pairing
   ControllerStatusPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
   ConnectedPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
