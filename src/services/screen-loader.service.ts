@@ -51,6 +51,11 @@ const SCREEN_IMPORTS = {
   // Controller setup and pairing
   ControllerStatusPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
   ConnectedPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
+  ObtainAddressPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
+  ConnectWifiPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
+  ChooseHomeWifiPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
+  ConnectingPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
+  PairControllerPage: () => import('../pages/setup.module').then((m) => m.SetupModule),
   // Settings
   NowHibernatingPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   SettingsModal: () => import('../pages/settings.module').then((m) => m.SettingsModule),
