@@ -10,12 +10,9 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
-import { DurationPickerComponent } from '../components/duration-picker/duration-picker.component';
+import { DurationPickerModule } from '../components/duration-picker/duration-picker.module';
 import { QuendryPipesModule } from '../pipes/pipes.module';
 import { ProgramsListPage } from './programs/programs-list.page';
 import { SharedScreensModule } from './shared-screens.module';
@@ -24,16 +21,16 @@ import { RunningSprinklersPage } from './running-sprinklers/running-sprinklers.p
 
 /** The manual runs: the run tab and the running-watering screen. */
 @NgModule({
-  declarations: [RunSprinklersPage, RunningSprinklersPage, ProgramsListPage, DurationPickerComponent],
+  declarations: [RunSprinklersPage, RunningSprinklersPage, ProgramsListPage],
   imports: [
     CommonModule,
     QuendryPipesModule,
     SharedScreensModule,
     BackButtonModule,
+    DurationPickerModule,
     [IonItemSliding, IonItemOptions, IonItemOption],
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonFooter],
-    [IonPicker, IonPickerColumn, IonPickerColumnOption],
   ],
 })
 export class WateringModule {
