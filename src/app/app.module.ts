@@ -1,6 +1,5 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,7 +22,7 @@ import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
 import { QuendryApp } from './app.component';
 import { E2E_PROVIDERS } from './e2e-hooks';
-import { IONIC_CONFIG, IONIC_SCREEN_FRAME } from './ionic.module';
+import { IONIC_CONFIG, IONIC_SCREEN_FRAME, provideIonicWithoutRouter } from './ionic.module';
 
 // The screens of the first download: the tab page, the signed-out start and (in its module) the home tab. Every other screen
 // is fetched with its module on first use, through the screen loader.
@@ -46,7 +45,7 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(IONIC_CONFIG),
+    provideIonicWithoutRouter(IONIC_CONFIG),
     provideStorePersistence(),
     E2E_PROVIDERS,
   ],
