@@ -310,6 +310,44 @@ describe('ControllerService', () => {
       expect(types()).toEqual(['SET_CONTROLLER', 'INVALIDATE_ZONES', 'SET_ERROR']);
     });
 
+    it('sends the PATCHes one at a time in the order of the changes, the store changed at once', () => {
+      service.setHibernated(true);
+      service.setHibernated(false);
+      service.setUsePSR(true);
+      expect(actions.filter((a) => a.type === 'SET_CONTROLLER').map((a) => a.payload)).toEqual([
+        { is_hibernated: true },
+        { is_hibernated: false },
+        { use_pump_start_relay: true },
+      ]);
+      const first = expect1('PATCH', C);
+      expect(bodyOf(first)).toEqual({ is_hibernated: true });
+      // A refused PATCH shows its error and lets the next one go.
+      first.flush({ detail: 'No.' }, { status: 400, statusText: 'Bad Request' });
+      expect(errorOf(actions.find((a) => a.type === 'SET_ERROR'))).toBe('No.');
+      const second = expect1('PATCH', C);
+      expect(bodyOf(second)).toEqual({ is_hibernated: false });
+      second.flush({});
+      const third = expect1('PATCH', C);
+      expect(bodyOf(third)).toEqual({ use_pump_start_relay: true });
+      third.flush({});
+      http.expectNone((req) => req.method === 'PATCH');
+    });
+
+    it('drops the waiting PATCHes at log out, and sends the changes of the next session', () => {
+      service.setHibernated(true);
+      service.setUseWatersense(true);
+      expect1('PATCH', C);
+      stopPolls['log out']();
+      http.expectNone((req) => req.method === 'PATCH');
+      vi.advanceTimersByTime(0);
+
+      store.setState(state());
+      service.setHibernated(false);
+      const patch = expect1('PATCH', C);
+      expect(bodyOf(patch)).toEqual({ is_hibernated: false });
+      patch.flush({});
+    });
+
     it('keeps the minimum cycle when the parameters lack it', () => {
       service.getGlobalParameters();
       expect1('GET', '/parameters/').flush({ minimum_cycle_minutes: 3 });

@@ -6,7 +6,9 @@ import {
   Observable,
   SchedulerLike,
   Subscription,
+  Subject,
   catchError,
+  concatMap,
   defer,
   from,
   distinctUntilChanged,
@@ -104,6 +106,11 @@ function failureText(error: unknown): string {
   return String(failure?.status ?? failure?.message ?? error);
 }
 
+interface ControllerPatch {
+  path: string;
+  props: Partial<ControllerModel>;
+}
+
 export interface Coordinates {
   latitude: number;
   longitude: number;
@@ -116,6 +123,7 @@ export class ControllerService extends BaseService {
   isSavedWatering = false;
   isLastWatering = false;
   presenceSubscription: Subscription | undefined;
+  private patchQueue: { queue: Subject<ControllerPatch>; sending: Subscription } | undefined;
 
   constructor(
     protected override readonly store: Store<AppState>,
@@ -283,9 +291,30 @@ export class ControllerService extends BaseService {
 
   // --- settings --------------------------------------------------------------------------------------------------
 
+  /**
+   * The store first, then the PATCH. PATCHes go one at a time in the order of the changes: overlapping ones could
+   * land in either order and leave the cloud with a state the owner had already left.
+   */
   updateController(props: Partial<ControllerModel>): void {
     this.store.dispatch(setController(props));
-    this.http.patch(this.base(), props).subscribe(this.noop);
+    this.controllerPatches().next({ path: this.base(), props });
+  }
+
+  /** The queue of PATCHes; log out ends it with those still waiting, and the next change starts a new one. */
+  private controllerPatches(): Subject<ControllerPatch> {
+    if (!this.patchQueue || this.patchQueue.sending.closed) {
+      const queue = new Subject<ControllerPatch>();
+      const sending = queue
+        .pipe(
+          // The end of a session ends the PATCH under way before this queue hears of it: the next must not go.
+          concatMap(({ path, props }) =>
+            this.signedIn() ? this.http.patch(path, props).pipe(catchError(() => EMPTY)) : EMPTY,
+          ),
+        )
+        .subscribe(this.noop);
+      this.patchQueue = { queue, sending: this.addSubscription(sending) };
+    }
+    return this.patchQueue.queue;
   }
 
   setScheduleStart(value: string): void {
