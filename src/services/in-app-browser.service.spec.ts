@@ -82,4 +82,19 @@ describe('InAppBrowserService', () => {
     service.open(`${LIVE}/support/psr`);
     expect(browser.opened.map((entry) => entry.url)).toEqual([`${TEST}/support/psr`]);
   });
+
+  it.each([
+    ['staging', `${environment.BASE_URL.staging}/support/alexa`, true],
+    ['live', `${LIVE}/support/alexa`, true],
+    ['live', `${TEST}/support/alexa`, false],
+    ['live', `${SITE}/support/alexa`, false],
+    ['live', 'https://example.com/support/alexa', false],
+    ['live', 'javascript:alert(1)', false],
+  ] as const)('under "%s" opens %s in the system browser: %s', async (env, url, opens) => {
+    const service = await create();
+    store.dispatch(setEnvironment(env));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service.openSystem(url);
+    expect(browser.opened).toEqual(opens ? [{ url, target: 'system' }] : []);
+  });
 });

@@ -54,22 +54,40 @@ export class InAppBrowserService {
     this.browser.openInApp(url).catch((error: unknown) => console.warn('in-app browser failed: ', error));
   }
 
+  /** The system browser, outside the app: only pages of the current environment's own site. */
+  openSystem(url: string): void {
+    const target = parseUrl(url);
+    if (!target || !isUnder(target, this.baseUrl())) {
+      console.warn('system browser refused an address outside the environment’s site: ' + url);
+      return;
+    }
+    console.log(`system browser: ${url}`);
+    this.browser.openSystem(url).catch((error: unknown) => console.warn('system browser failed: ', error));
+  }
+
   /** On the environment's base address or the support site: same origin, and at or below the site's path. */
   isAllowed(url: string): boolean {
     const target = parseUrl(url);
     if (!target) {
       return false;
     }
-    const sites = [BASE_URL[this.environment] ?? BASE_URL.live, environment.SUPPORT_SITE];
-    return sites.some((site) => {
-      const base = parseUrl(site);
-      if (!base || base.origin !== target.origin) {
-        return false;
-      }
-      const root = base.pathname.replace(/\/+$/, '');
-      return target.pathname === root || target.pathname.startsWith(root + '/');
-    });
+    const sites = [this.baseUrl(), environment.SUPPORT_SITE];
+    return sites.some((site) => isUnder(target, site));
   }
+
+  private baseUrl(): string {
+    return BASE_URL[this.environment] ?? BASE_URL.live;
+  }
+}
+
+/** Same origin as the site, and at or below its path. */
+function isUnder(target: URL, site: string): boolean {
+  const base = parseUrl(site);
+  if (!base || base.origin !== target.origin) {
+    return false;
+  }
+  const root = base.pathname.replace(/\/+$/, '');
+  return target.pathname === root || target.pathname.startsWith(root + '/');
 }
 
 function parseUrl(text: string): URL | null {
