@@ -8,6 +8,7 @@ import { registerOfflineCache } from './app/offline-cache';
 import { environment } from './environments/environment';
 import { TrackJsErrorMonitor } from './platform/error-monitor.service';
 import { isNativePlatform } from './platform/native';
+import { loadDisplayWords } from './pipes/display-words';
 import { Overlays } from './services/overlays.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
@@ -28,8 +29,10 @@ readSavedAuthToken(createSecureStorage(isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
   .then((app) => {
     installE2EHooks(app.injector);
-    // Only alert texts need it: fetched once the app runs, so the first screen never waits for it.
+    // Only alert texts, durations and plurals need them: fetched once the app runs, so the first screen never
+    // waits for them.
     void loadTemplateEngine();
+    loadDisplayWords().catch(() => undefined);
     app.injector.get(Overlays).prefetch();
   })
   .catch((err) => console.error(err));

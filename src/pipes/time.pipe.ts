@@ -1,25 +1,36 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import humanizeDuration from 'humanize-duration';
+import { ChangeDetectorRef, Pipe, PipeTransform } from '@angular/core';
 import { toDayjs } from '../utils/date.util';
 import dayjs from '../utils/dayjs';
 import { pad } from '../utils/string.util';
 import { timeBreakdown } from '../utils/zone-units';
+import { DisplayWords, DisplayWordsPipe } from './display-words';
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** A duration in seconds as words: one rounded unit, or every unit with "detailed". */
-@Pipe({ name: 'durationTime', standalone: false })
-export class DurationTimePipe implements PipeTransform {
-  transform(seconds: number | null | undefined, format?: 'detailed' | null): string {
+/** A duration in seconds as words: one rounded unit, or every unit with "detailed" (empty until its library is here). */
+@Pipe({ name: 'durationTime', standalone: false, pure: false })
+export class DurationTimePipe
+  extends DisplayWordsPipe<[seconds: number | null | undefined, format?: 'detailed' | null]>
+  implements PipeTransform
+{
+  constructor(changes?: ChangeDetectorRef) {
+    super(changes);
+  }
+
+  protected write(words: DisplayWords | undefined, seconds: number | null | undefined, format?: 'detailed' | null) {
     if (!isNumber(seconds)) return '';
-    if (format === 'detailed') return humanizeDuration(seconds * 1000);
+    if (format === 'detailed') return words?.humanizeDuration(seconds * 1000);
     // "a minute" / "an hour" stand for one unit; "a few seconds" does not.
     return dayjs
       .duration(seconds, 'seconds')
       .humanize()
       .replace(/^an? (?!few\b)/, '1 ');
+  }
+
+  protected provisional(): string {
+    return '';
   }
 }
 
