@@ -40,6 +40,7 @@ const SCREEN_IMPORTS = {
   WateringHistoryModal: () => import('../pages/history.module').then((m) => m.HistoryModule),
   // Schedules
   SchedulePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
+  ScheduleStartTimePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
   // Zones
   ZonesListPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   ZoneDetailPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),

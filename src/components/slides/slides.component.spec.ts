@@ -84,3 +84,48 @@ describe('SlidesComponent', () => {
     expect(el.querySelectorAll('.slides-dot')[0].getAttribute('aria-current')).toBe('true');
   });
 });
+
+@Component({
+  standalone: true,
+  imports: [SlidesModule],
+  template: `<qdy-slides
+    [pager]="false"
+    [initialSlide]="1"
+    [inertHidden]="true"
+    (willChange)="told.push(['will', $event])"
+    (changed)="told.push(['changed', $event])"
+  >
+    <div class="swiper-slide"><button>a</button></div>
+    <div class="swiper-slide"><button>b</button></div>
+    <div class="swiper-slide"><button>c</button></div>
+  </qdy-slides>`,
+})
+class Opened {
+  told: [string, number][] = [];
+}
+
+describe('SlidesComponent opened on another slide', () => {
+  it('opens there, tells the start and end of each change, moves without animation when asked', async () => {
+    const fixture = TestBed.createComponent(Opened);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const slides = fixture.debugElement.children[0].componentInstance as SlidesComponent;
+    const inert = () => [...el.querySelectorAll('.swiper-slide')].map((slide) => slide.hasAttribute('inert'));
+    expect(slides.activeIndex).toBe(1);
+    expect(inert()).toEqual([true, false, true]);
+    const swiper = (await slides.loaded)!;
+    expect(swiper.activeIndex).toBe(1);
+    expect(swiper.params.loop).toBe(false);
+    expect(fixture.componentInstance.told).toEqual([]);
+
+    slides.slideTo(2, 0);
+    expect(fixture.componentInstance.told).toEqual([
+      ['will', 2],
+      ['changed', 2],
+    ]);
+    expect(slides.activeIndex).toBe(2);
+    expect(inert()).toEqual([true, true, false]);
+    expect(el.querySelectorAll('.swiper-slide')[0].getAttribute('aria-hidden')).toBe('true');
+    expect(el.querySelectorAll('.swiper-slide')[2].getAttribute('aria-hidden')).toBeNull();
+  });
+});

@@ -3,9 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  EventEmitter,
   Input,
   NgZone,
   OnDestroy,
+  OnInit,
+  Output,
   signal,
   ViewChild,
   ViewEncapsulation,
@@ -19,7 +22,8 @@ const SLIDE = 'swiper-slide';
  * `swiper-slide`; they may come and go (an `@if` around one), and the dots follow. Only Swiper's core is
  * used, fetched after the start to keep it out of the first download (the first slide shows meanwhile): the
  * dots are buttons of our own, so the keyboard reaches every slide, and a slide whose content takes the focus
- * is brought into view.
+ * is brought into view. It never loops: the ends are the ends. A holder may open it on another slide, hear when a
+ * change of slide starts and when it has ended, and move it with a transition time of its own (0 jumps).
  */
 @Component({
   selector: 'qdy-slides',
@@ -45,9 +49,18 @@ const SLIDE = 'swiper-slide';
   `,
   styleUrl: './slides.component.scss',
 })
-export class SlidesComponent implements AfterViewInit, OnDestroy {
+export class SlidesComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Whether the dots show. */
   @Input() pager = true;
+  /** The slide shown first. */
+  @Input() initialSlide = 0;
+  /** Takes the slides out of view off the keyboard's way and the screen reader's, when the holder has its own way there. */
+  @Input() inertHidden = false;
+
+  /** A change of slide has started: the new active index. */
+  @Output() readonly willChange = new EventEmitter<number>();
+  /** A change of slide has ended: the active index. */
+  @Output() readonly changed = new EventEmitter<number>();
 
   @ViewChild('container', { static: true }) container!: ElementRef<HTMLElement>;
   @ViewChild('wrapper', { static: true }) wrapper!: ElementRef<HTMLElement>;
@@ -64,7 +77,13 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
 
   constructor(private readonly zone: NgZone) {}
 
+  ngOnInit(): void {
+    this.active.set(this.initialSlide);
+  }
+
   ngAfterViewInit(): void {
+    // Until Swiper is at hand, the opening slide is shown by the wrapper's own offset; Swiper sets its own.
+    if (this.initialSlide > 0) this.wrapper.nativeElement.style.transform = `translateX(-${this.initialSlide * 100}%)`;
     this.loaded = this.setUp();
     this.countSlides();
     this.observer = new MutationObserver(() => {
@@ -90,7 +109,13 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
         () =>
           new SwiperClass(this.container.nativeElement, {
             initialSlide: this.active(),
-            on: { slideChange: (swiper) => this.zone.run(() => this.active.set(swiper.activeIndex)) },
+            loop: false,
+            runCallbacksOnInit: false,
+            on: {
+              slideChange: (swiper) => this.zone.run(() => this.activate(swiper.activeIndex)),
+              slideChangeTransitionStart: (swiper) => this.zone.run(() => this.willChange.emit(swiper.activeIndex)),
+              slideChangeTransitionEnd: (swiper) => this.zone.run(() => this.changed.emit(swiper.activeIndex)),
+            },
           }),
       );
       return this.swiper;
@@ -101,9 +126,20 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     }
   }
 
+  /** The slide in view, or on its way into view. */
+  get activeIndex(): number {
+    return this.swiper?.activeIndex ?? this.active();
+  }
+
   go(index: number): void {
-    this.swiper?.slideTo(index);
-    this.active.set(index);
+    this.slideTo(index);
+  }
+
+  /** Moves to a slide over `speed` ms (Swiper's own speed when none is given). */
+  slideTo(index: number, speed?: number): void {
+    if (this.swiper) this.swiper.slideTo(index, speed);
+    else this.wrapper.nativeElement.style.transform = `translateX(-${index * 100}%)`;
+    this.activate(index);
   }
 
   focused(event: FocusEvent): void {
@@ -120,12 +156,22 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     return [...this.wrapper.nativeElement.children].filter((child) => child.classList.contains(SLIDE));
   }
 
+  private activate(index: number): void {
+    this.active.set(index);
+    if (!this.inertHidden) return;
+    this.slides().forEach((slide, i) => {
+      slide.toggleAttribute('inert', i !== index);
+      if (i === index) slide.removeAttribute('aria-hidden');
+      else slide.setAttribute('aria-hidden', 'true');
+    });
+  }
+
   private countSlides(): void {
     const count = this.slides().length;
     this.zone.run(() => {
       this.count.set(count);
       this.indexes.set(Array.from({ length: count }, (_, i) => i));
-      this.active.set(Math.min(this.swiper?.activeIndex ?? 0, Math.max(count - 1, 0)));
+      this.activate(Math.min(this.swiper?.activeIndex ?? this.active(), Math.max(count - 1, 0)));
     });
   }
 }
