@@ -6,6 +6,8 @@ export const BASE_URL = environment.BASE_URL;
 export const API_PATH = '/api/v2';
 /** The controller's own access point during setup, without a path. */
 export const DEVICE_URL = environment.DEVICE_URL;
+/** Password of the network a controller opens for its setup, shown on the controller Wi-Fi join screen. */
+export const DEVICE_NETWORK_PASSWORD = environment.DEVICE_NETWORK_PASSWORD;
 /** The most cycles one zone's watering may be split into. */
 export const MAXIMUM_POSSIBLE_SOAK_CYCLES = 5;
 

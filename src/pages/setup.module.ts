@@ -1,7 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
+import { BackButtonModule } from '../components/back-button/back-button.module';
+import { SplashModule } from '../components/splash/splash.module';
 import { ChooseHomeWifiPage } from './choose-home-wifi/choose-home-wifi.page';
 import { ConnectWifiPage } from './connect-wifi/connect-wifi.page';
 import { ConnectedPage } from './connected/connected.page';
@@ -21,7 +31,15 @@ import { PairControllerPage } from './pair-controller/pair-controller.page';
     PairControllerPage,
     ConnectedPage,
   ],
-  imports: [CommonModule, IONIC_SCREEN_FRAME, IonButton],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SplashModule,
+    BackButtonModule,
+    IONIC_SCREEN_FRAME,
+    [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonInput, IonNote],
+  ],
 })
 export class SetupModule {
   static readonly screens = {

@@ -43,6 +43,9 @@ export const selectLastWatered = createSelector(selectPrograms, (programs) => pr
 export const selectHasToken = createSelector(selectAuthToken, (token) => !!token);
 
 export const selectPairingStatus = createSelector(selectController, (controller) => controller.pairing_status);
+export const selectControllerId = createSelector(selectController, (controller) => controller.id);
+export const selectControllerAddress = createSelector(selectController, (controller) => controller.address);
+export const selectControllerPairingCode = createSelector(selectController, (controller) => controller.pairing_code);
 export const selectZonesConfigured = createSelector(selectController, (controller) => controller.zonesConfigured);
 export const selectIsHibernated = createSelector(selectController, (controller) => controller.is_hibernated);
 export const selectControllerModel = createSelector(selectController, (controller) => controller.model);

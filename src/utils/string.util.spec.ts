@@ -1,4 +1,4 @@
-import { commaSeparatedString, pad, pluralize, slugify } from './string.util';
+import { commaSeparatedString, escapeHtml, pad, pluralize, slugify } from './string.util';
 
 describe('pluralize', () => {
   it.each([
@@ -50,5 +50,19 @@ describe('commaSeparatedString', () => {
     const items = ['A', 'B', 'C'];
     commaSeparatedString(items);
     expect(items).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('escapeHtml', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    [`Joe's "5G" & more`, 'Joe&#39;s &quot;5G&quot; &amp; more'],
+    ['&lt;', '&amp;lt;'],
+    ['Home', 'Home'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+  ])('%s', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
   });
 });

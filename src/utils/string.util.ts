@@ -25,3 +25,12 @@ export function commaSeparatedString(items: unknown, joinWord = 'and', moreWord 
   if (items.length <= 3) return `${items.slice(0, -1).join(', ')} ${joinWord} ${items[items.length - 1]}`;
   return `${items.slice(0, 2).join(', ')} ${joinWord} ${items.length - 2} ${moreWord}`;
 }
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text from outside made safe to show where markup is read: it shows as itself and runs nothing. */
+export function escapeHtml(text: unknown): string {
+  const value =
+    typeof text === 'string' ? text : typeof text === 'number' || typeof text === 'boolean' ? `${text}` : '';
+  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
+}

@@ -1,33 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { Store } from '@ngrx/store';
+import { SchedulerLike } from 'rxjs';
+import { SCHEDULER } from '../../platform/scheduler';
 import { ScreenLoader } from '../../services/screen-loader.service';
+import { AppState } from '../../state/app-state';
+import { allowBusySignal } from '../../state/ui.actions';
 import { BasePage } from '../common/base.page';
 
-/** Stands in for the screen until it is built; shows its name and leads on to the zones, so setup can be followed. */
+/** How long after each entry "Set Up Zones" waits before it can be used. */
+export const BUTTON_DELAY = 2000;
+
+/** The end of the controller setup: the controller is paired and online, and the zones come next. */
 @Component({
   selector: 'connected-page',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>ConnectedPage</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder-name">ConnectedPage</p>
-      <ion-button expand="block" (click)="handleSetUpZones()">Set Up Zones</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './connected.page.html',
+  styleUrl: './connected.page.scss',
 })
 export class ConnectedPage extends BasePage {
   static readonly pageName = 'ConnectedPage';
 
+  buttonEnabled = false;
+
   constructor(
     private readonly nav: IonNav,
+    private readonly store: Store<AppState>,
     private readonly screens: ScreenLoader,
+    @Inject(SCHEDULER) private readonly scheduler: SchedulerLike,
   ) {
     super();
   }
 
-  handleSetUpZones(): void {
+  ionViewDidEnter(): void {
+    // Requests alone no longer bring up the busy overlay, here and on the screens that follow.
+    this.store.dispatch(allowBusySignal(false));
+    this.scheduler.schedule(() => (this.buttonEnabled = true), BUTTON_DELAY);
+  }
+
+  handleContinue(): void {
     void this.screens.push(this.nav, 'ZonesListPage');
   }
 }
