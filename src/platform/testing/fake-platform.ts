@@ -3,6 +3,7 @@ import { Observable, Subject, Subscriber } from 'rxjs';
 import { AnalyticsHit, AnalyticsTransportService } from '../analytics-transport.service';
 import { AppVersionService } from '../app-version.service';
 import { BrowserService } from '../browser.service';
+import { CameraCancelled, CameraService, Picture, PictureOptions } from '../camera.service';
 import { DeepLinksService } from '../deep-links.service';
 import { DeviceInfoService, DevicePlatform } from '../device-info.service';
 import {
@@ -11,6 +12,7 @@ import {
   ErrorMonitorService,
 } from '../error-monitor.service';
 import { LocalHttpError, LocalHttpService, LocalRequest } from '../local-http.service';
+import { KeyboardService } from '../keyboard.service';
 import { KeyValueStorage, LocalStorageService } from '../local-storage.service';
 import { IS_NATIVE } from '../native';
 import { PhoneNetworkType, PhoneWifiService } from '../phone-wifi.service';
@@ -420,6 +422,32 @@ export interface FakePlatformOptions {
  * Replaces every platform service with its in-memory fake. Reach a fake in a test with
  * `TestBed.inject(LocalStorageService) as FakeLocalStorage` and the like.
  */
+/** A camera that answers with the queued pictures, or cancels when none is queued. */
+@Injectable()
+export class FakeCamera extends CameraService {
+  readonly requests: PictureOptions[] = [];
+  readonly answers: (Picture | Error)[] = [];
+
+  getPicture(options: PictureOptions): Promise<Picture> {
+    this.requests.push(options);
+    const answer = this.answers.shift() ?? new CameraCancelled();
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
+/** A keyboard the test raises and lowers; counts the closes asked for. */
+@Injectable()
+export class FakeKeyboard extends KeyboardService {
+  readonly shown = new Subject<void>();
+  readonly hidden = new Subject<void>();
+  closes = 0;
+
+  close(): Promise<void> {
+    this.closes++;
+    return Promise.resolve();
+  }
+}
+
 export function provideFakePlatform(options: FakePlatformOptions = {}): Provider[] {
   return [
     { provide: IS_NATIVE, useValue: options.native ?? false },
@@ -440,5 +468,7 @@ export function provideFakePlatform(options: FakePlatformOptions = {}): Provider
     { provide: DeepLinksService, useFactory: () => new FakeDeepLinks() },
     { provide: PhoneWifiService, useFactory: () => new FakePhoneWifi() },
     { provide: LocalHttpService, useFactory: () => new FakeLocalHttp() },
+    { provide: CameraService, useFactory: () => new FakeCamera() },
+    { provide: KeyboardService, useFactory: () => new FakeKeyboard() },
   ];
 }
