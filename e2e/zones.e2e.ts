@@ -14,13 +14,13 @@ import {
   simControl,
   submitLogIn,
   tapAlertButton,
-  tokenFor,
   visiblePage,
   waitForLog,
   type Account,
   type SimHandle,
 } from './helpers';
 import { expect, test } from './test';
+import { asOwner } from './zones.helpers';
 
 test.use({ scenario: 'demo' });
 
@@ -29,13 +29,9 @@ const list = (page: Page) => visiblePage(page, 'zones-list-page');
 /** The demo account with every zone made inactive in the cloud, and the controller's valves 1 and 3 wired. */
 async function seedUnconfigured(sim: SimHandle): Promise<Account> {
   const account = await seedScenario(sim, 'demo', 'live');
-  const token = await tokenFor(sim, account);
-  const res = await fetch(`${sim.url}/live/api/v2/controller/${account.controllerId}/activezones/`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${String(token['access_token'])}` },
-    body: JSON.stringify({ zones: new Array<boolean>(12).fill(false) }),
+  await asOwner(sim, account, 'PUT', `/controller/${account.controllerId}/activezones/`, {
+    zones: new Array<boolean>(12).fill(false),
   });
-  expect(res.ok).toBe(true);
   await simControl(sim, `controllers/${account.controllerId}`, { wiredValves: [1, 3] }, 'PATCH');
   // The log then holds only what the app sends.
   await clearSimLog(sim);

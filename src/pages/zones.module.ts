@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +12,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
+import { PickerSheetModule } from '../components/picker-sheet/picker-sheet.module';
+import { QuendryPipesModule } from '../pipes/pipes.module';
 import { SharedScreensModule } from './shared-screens.module';
 import { SmartWateringPage } from './smart-watering/smart-watering.page';
 import { SoakCyclesAutoPage } from './soak-cycles-auto/soak-cycles-auto.page';
@@ -33,9 +38,12 @@ import { ZonesListPage } from './zones-list/zones-list.page';
   imports: [
     CommonModule,
     SharedScreensModule,
+    QuendryPipesModule,
     BackButtonModule,
+    PickerSheetModule,
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonFooter, IonIcon, IonList, IonItem, IonLabel],
+    [IonInput, IonNote, IonSpinner],
   ],
 })
 export class ZonesModule {
