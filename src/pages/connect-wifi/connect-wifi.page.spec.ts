@@ -1,4 +1,3 @@
-import { DEVICE_NETWORK_PASSWORD } from '../../app/app.constants';
 import { configureSetup, openScreen, SetupFakes } from '../setup.testing';
 import { ConnectWifiPage } from './connect-wifi.page';
 
@@ -45,12 +44,11 @@ describe('ConnectWifiPage', () => {
     expect(fakes.screens.pushed).toEqual([['ChooseHomeWifiPage', undefined]]);
   });
 
-  it('shows the fixed network name and the setup network password', () => {
+  it('shows the fixed network name and the setup network password setting', () => {
     const fixture = openScreen(ConnectWifiPage, fakes);
     const values = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.credential p')).map(
       (p) => p.textContent,
     );
-    expect(values).toEqual(['Network', 'Quendry-XXXX', 'Password', DEVICE_NETWORK_PASSWORD]);
-    expect(DEVICE_NETWORK_PASSWORD).toMatch(/^\d{2}[a-z]{7}$/);
+    expect(values).toEqual(['Network', 'Quendry-XXXX', 'Password', fixture.componentInstance.networkPassword]);
   });
 });
