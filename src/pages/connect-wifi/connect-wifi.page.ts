@@ -20,7 +20,6 @@ import { BasePage } from '../common/base.page';
 export class ConnectWifiPage extends BasePage {
   static readonly pageName = 'ConnectWifiPage';
 
-  readonly networkPassword = DEVICE_NETWORK_PASSWORD;
   ssid?: string;
   isValidQuendryDeviceSSID = false;
   connectionEstablished?: boolean;
@@ -48,6 +47,11 @@ export class ConnectWifiPage extends BasePage {
 
   ionViewDidLeave(): void {
     this.unsubscribeAll();
+  }
+
+  /** The controller's setup network password, a setting. */
+  get networkPassword(): string {
+    return DEVICE_NETWORK_PASSWORD;
   }
 
   handleContinue(): void {
