@@ -10,6 +10,7 @@ import {
   rootScreen,
   seedScenario,
   shot,
+  simControl,
   simLog,
   submitLogIn,
   tapAlertButton,
@@ -301,4 +302,324 @@ test('schedule, interval: one day reads "Every 1 Day"; a new start date goes out
     (e) => e.method === 'PATCH' && e.path === `/api/v2/controller/${account.controllerId}/zone/5/`,
   );
   expect(sent.body).toEqual({ schedule_type: 'Interval', schedule_interval: 1, schedule_start_date: '03-12-2017' });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Watering amount
+
+const amount = (page: Page) => visiblePage(page, 'zone-smart-watering-page');
+
+/** Moves a range's knob by keyboard, one step of 10 per press, `gapMs` apart. */
+async function stepRange(page: Page, slider: ReturnType<Page['locator']>, steps: number, gapMs = 150) {
+  await slider.focus();
+  for (let i = 0; i < Math.abs(steps); i++) {
+    await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+    if (i < Math.abs(steps) - 1) await page.waitForTimeout(gapMs);
+  }
+}
+
+/** Sends the app to the background as a phone would: the page hidden. */
+function hidePage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('amount: the percent on its control, each step in the store at once, one save a second after the last', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logInWith({ page, sim, open }, { 1: { user_watering_modulation: 1 } });
+  const zone = await storedZone(page, 1);
+  const minimum = Math.floor((zone['minimum_user_watering_modulation'] as number) * 100 + 1e-9);
+  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: zone['id'] });
+  await expect(amount(page).locator('ion-title')).toHaveText('Zone Watering');
+  await expect(amount(page).locator('.amount-line')).toHaveText('Water Amount: 100%');
+  const slider = amount(page).getByRole('slider', { name: 'Water Amount' });
+  await expect(slider).toHaveAttribute('aria-valuenow', '100');
+  await expect(slider).toHaveAttribute('aria-valuemin', String(minimum));
+  await expect(slider).toHaveAttribute('aria-valuemax', '200');
+  await expect(amount(page).locator('ion-range')).toHaveClass(/quendry-range/);
+  await expect(amount(page).locator('ion-range ion-icon[slot=start]')).toHaveJSProperty('name', 'qdy-drop-outline');
+  await expect(amount(page).locator('ion-range ion-icon[slot=end]')).toHaveJSProperty('name', 'qdy-drop');
+  const estimate = amount(page).locator('.estimate');
+  await expect(estimate).toContainText('Will water about');
+  await expect(estimate).toContainText('on each selected day.');
+  const before = (await estimate.locator('b').textContent()) ?? '';
+  expect(before).not.toBe('');
+  await expect(amount(page).locator('.note')).toHaveText(
+    'The estimated time above reflects a typical schedule for this zone based on your zone settings. Actual watering time will vary based on weather and can be seen on the home screen within 2 hours of the scheduled start time.',
+  );
+  await expect.poll(() => analyticsScreens(sim)).toContain('ZoneSmartWateringPage');
+  await animationsDone(page);
+  await shot(page, 'zone amount');
+  await expectAccessible(page, 'zone amount');
+
+  await stepRange(page, slider, 5);
+  const lastMove = Date.now();
+  await expect(amount(page).locator('.amount-line')).toHaveText('Water Amount: 150%');
+  await expect.poll(async () => (await storedZone(page, 1))['user_watering_modulation']).toBe(1.5);
+  await expect(estimate.locator('b')).not.toHaveText(before);
+  expect(await zonePatches(sim, account, 1)).toEqual([]);
+  const sent = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/1/'));
+  expect(Date.now() - lastMove).toBeGreaterThanOrEqual(950);
+  expect(textOf(sent)).toBe(JSON.stringify({ user_watering_modulation: 1.5, num_cycles: 1 }));
+  await page.waitForTimeout(1200);
+  expect(await zonePatches(sim, account, 1)).toHaveLength(1);
+});
+
+test('amount: a save still goes out after going back, and at once when the app is sent away', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logInWith({ page, sim, open }, { 1: { user_watering_modulation: 1 } });
+  const id = (await storedZone(page, 1))['id'];
+  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: id });
+  await stepRange(page, amount(page).getByRole('slider', { name: 'Water Amount' }), 2);
+  await amount(page).locator('ion-back-button').click();
+  await expect(page.locator('zone-smart-watering-page')).toHaveCount(0);
+  const afterBack = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/1/'));
+  expect(afterBack.body).toEqual({ user_watering_modulation: 1.2, num_cycles: 1 });
+
+  await clearSimLog(sim);
+  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: id });
+  await stepRange(page, amount(page).getByRole('slider', { name: 'Water Amount' }), 1);
+  await hidePage(page);
+  const atOnce = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/1/'), 500);
+  expect(atOnce.body).toEqual({ user_watering_modulation: 1.3, num_cycles: 1 });
+  await page.waitForTimeout(1200);
+  expect(await zonePatches(sim, account, 1)).toHaveLength(1);
+});
+
+test('amount: every day blacked out shows only "Scheduling Off"', async ({ page, sim, open }) => {
+  await logInWith({ page, sim, open }, { 2: { schedule_blackouts: new Array<boolean>(7).fill(true) } });
+  await expect.poll(async () => (await storedZone(page, 2))['watering_time_secs']).toBe(0);
+  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: (await storedZone(page, 2))['id'] });
+  await expect(amount(page).locator('.scheduling-off')).toHaveText('Scheduling Off');
+  await expect(amount(page).locator('ion-range')).toHaveCount(0);
+  await expect(amount(page).locator('.amount-line, .estimate, .note')).toHaveCount(0);
+  await animationsDone(page);
+  await shot(page, 'zone amount scheduling off');
+  await expectAccessible(page, 'zone amount scheduling off');
+});
+
+// ---------------------------------------------------------------------------------------------
+// Soak cycles
+
+const soak = (page: Page) => visiblePage(page, 'soak-cycles-page');
+const soakRow = (page: Page, label: string) => soak(page).locator('ion-item', { hasText: label });
+
+test('soak cycles: on gives 2 cycles and the results, nothing sent until leaving, then one PATCH', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logInWith({ page, sim, open }, { 4: { num_cycles: 1, time_between_cycles: 60 } });
+  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  await expect(soak(page).locator('ion-title')).toHaveText('Soak Cycles');
+  const toggle = soak(page).locator('ion-toggle');
+  await expect(toggle).toHaveText('Soak Cycles Off');
+  await expect(soakRow(page, 'Number of Cycles')).toHaveCount(0);
+  await expect(
+    soak(page).getByText(
+      'Soak Cycles allow you to split up total zone watering time into a number of cycles to maximize your water use and prevent runoff.',
+    ),
+  ).toBeVisible();
+  await expect.poll(() => analyticsScreens(sim)).toContain('SoakCyclesPage');
+
+  await toggle.click();
+  await expect(toggle).toHaveText('Soak Cycles On');
+  await expect(soakRow(page, 'Number of Cycles').locator('ion-note')).toHaveText('2');
+  await expect(soakRow(page, 'Time Between Cycles').locator('ion-note')).toHaveText('1 hour');
+  await expect(soak(page).locator('ion-list-header')).toHaveText('Result:');
+  await expect(soakRow(page, 'Time Per Cycle').locator('ion-note')).toHaveText('7 minutes, 30 seconds');
+  await expect(soakRow(page, 'Total Watering Time').locator('ion-note')).toHaveText('15 minutes');
+  await expect(soakRow(page, 'Watering Mode').locator('ion-note')).toHaveText('Fixed Duration');
+  await animationsDone(page);
+  await shot(page, 'zone soak cycles on');
+  await expectAccessible(page, 'zone soak cycles on');
+  await page.waitForTimeout(300);
+  expect(await zonePatches(sim, account, 4)).toEqual([]);
+
+  await soak(page).locator('ion-back-button').click();
+  const sent = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/4/'));
+  expect(textOf(sent)).toBe(JSON.stringify({ num_cycles: 2, time_between_cycles: 60 }));
+  await page.waitForTimeout(300);
+  expect(await zonePatches(sim, account, 4)).toHaveLength(1);
+});
+
+test('soak cycles: the two choosers, a pick shown and not sent, and off sends one cycle', async ({
+  page,
+  sim,
+  open,
+  context,
+}) => {
+  const account = await logInWith(
+    { page, sim, open },
+    { 4: { num_cycles: 2, time_between_cycles: 60, schedule_manual_secs: 180 } },
+  );
+  await expect.poll(async () => (await storedZone(page, 4))['maximum_num_cycles']).toBe(3);
+  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  const chooser = visiblePage(page, 'choose-item-page');
+
+  await soakRow(page, 'Number of Cycles').click();
+  await expect(chooser.locator('ion-title')).toHaveText('Number of Cycles');
+  await expect(chooser.locator('.instructions')).toHaveText('Equally divide the total watering time across:');
+  await expect(chooser.locator('ion-item h2')).toHaveText(['2 Cycles', '3 Cycles']);
+  await animationsDone(page);
+  await shot(page, 'zone soak cycles number');
+  await expectAccessible(page, 'zone soak cycles number');
+  await chooser.locator('ion-back-button').click();
+
+  await soakRow(page, 'Time Between Cycles').click();
+  await expect(chooser.locator('ion-title')).toHaveText('Time Between Cycles');
+  await expect(chooser.locator('.instructions')).toHaveText('The amount of time between the start of each cycle:');
+  await expect(chooser.locator('ion-item h2')).toHaveText([
+    '30 mins',
+    '1 hour',
+    '2 hours',
+    '4 hours',
+    '6 hours',
+    '8 hours',
+    '12 hours',
+  ]);
+  await chooser
+    .locator('ion-item')
+    .filter({ has: page.locator('h2', { hasText: /^2 hours$/ }) })
+    .click();
+  await expect(soakRow(page, 'Time Between Cycles').locator('ion-note')).toHaveText('2 hours');
+  expect(await zonePatches(sim, account, 4)).toEqual([]);
+
+  const [support] = await Promise.all([
+    context.waitForEvent('page'),
+    soak(page).getByRole('button', { name: 'Learn more about Soak Cycles' }).click(),
+  ]);
+  expect(new URL(support.url()).pathname).toBe('/live/support/soak-cycles');
+  await support.close();
+
+  await soak(page).locator('ion-toggle').click();
+  await expect(soak(page).locator('ion-toggle')).toHaveText('Soak Cycles Off');
+  await expect(soakRow(page, 'Number of Cycles')).toHaveCount(0);
+  await expect(soak(page).locator('ion-list-header')).toHaveCount(0);
+  await soak(page).locator('ion-back-button').click();
+  const sent = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/4/'));
+  expect(sent.body).toEqual({ num_cycles: 1, time_between_cycles: 120 });
+});
+
+test('soak cycles: a watering too short to split disables the toggle and tells the shortest cycle', async ({
+  page,
+  sim,
+  open,
+}) => {
+  await simControl(sim, 'settings', { minimumCycleMinutes: 3 });
+  await logInWith({ page, sim, open }, { 4: { num_cycles: 1, schedule_manual_secs: 180 } });
+  await expect.poll(async () => (await storedZone(page, 4))['maximum_num_cycles']).toBe(1);
+  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  await expect(soak(page).locator('ion-toggle')).toHaveJSProperty('disabled', true);
+  await expect(soak(page).locator('.minimum-notice')).toHaveText(
+    'The shortest a watering cycle can be is 3 minutes. To use soak cycles, please adjust the total watering time for this zone to be at least 6 minutes.',
+  );
+  await animationsDone(page);
+  await shot(page, 'zone soak cycles too short');
+  await expectAccessible(page, 'zone soak cycles too short');
+});
+
+test('automatic soak notice: the WaterSense texts and picture', async ({ page, sim, open }) => {
+  await logInWith({ page, sim, open });
+  await openScreen(page, 'SoakCyclesAutoPage', {});
+  const notice = visiblePage(page, 'soak-cycles-auto-page');
+  await expect(notice.locator('ion-title')).toHaveText('Soak Cycles');
+  await expect(notice.locator('h2')).toHaveText(
+    'Quendry is configured to use WaterSense mode and will automatically schedule soak cycles as needed for this zone.',
+  );
+  await expect(notice.locator('p')).toHaveText(
+    'To manually configure soak cycles, change this zone to Fixed Duration mode or disable WaterSense in the Settings menu.',
+  );
+  await expect(notice.locator('img')).toHaveJSProperty('complete', true);
+  expect(await notice.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => analyticsScreens(sim)).toContain('SoakCyclesAutoPage');
+  await animationsDone(page);
+  await shot(page, 'zone soak cycles auto');
+  await expectAccessible(page, 'zone soak cycles auto');
+});
+
+// ---------------------------------------------------------------------------------------------
+// Adjust all zones
+
+const adjustAll = (page: Page) => visiblePage(page, 'smart-watering-page');
+
+test('adjust all: the smart zones with their minutes, plus and minus, and every zone sent on leaving', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const account = await logInWith(
+    { page, sim, open },
+    {
+      1: { user_watering_modulation: 1 },
+      2: { user_watering_modulation: 2 },
+      3: { user_watering_modulation: 0.29 },
+      6: { user_watering_modulation: 0.857 },
+    },
+  );
+  const zonesPath = `/api/v2/controller/${account.controllerId}/zones/`;
+  const sentZones = async () => {
+    const sent = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path === zonesPath);
+    await clearSimLog(sim);
+    return (sent.body as { zones: Fields[] }).zones;
+  };
+  const openAdjustAll = async () => {
+    await visiblePage(page, 'zones-list-page').getByRole('button', { name: 'Adjust All Watering Zones' }).click();
+    await expect(adjustAll(page).locator('ion-title')).toHaveText('Adjust Zone Watering');
+  };
+  const factors = async () =>
+    Promise.all([1, 2, 3, 6].map(async (valve) => (await storedZone(page, valve))['user_watering_modulation']));
+
+  await page.locator('ion-tab-button', { hasText: 'Zones' }).click();
+  await openAdjustAll();
+  await expect(adjustAll(page).locator('h2')).toHaveText('Adjust Zone Watering');
+  await expect(
+    adjustAll(page).getByText('Increase or decrease approximate minutes per day for all watering zones.'),
+  ).toBeVisible();
+  // The demo's smart zones: the fixed ones and those not in use stay off the list.
+  await expect(adjustAll(page).locator('.zone-name')).toHaveText(['Front Lawn', 'Back Lawn', 'Side Yard', 'Hedges']);
+  const minutes = async (valve: number) =>
+    `${Math.floor(((await storedZone(page, valve))['watering_time_secs'] as number) / 60)} Mins`;
+  await expect(adjustAll(page).locator('.zone-minutes').nth(3)).toHaveText(await minutes(6));
+  await expect.poll(() => analyticsScreens(sim)).toContain('SmartWateringPage');
+  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+  await animationsDone(page);
+  await shot(page, 'zone adjust all');
+  await expectAccessible(page, 'zone adjust all');
+
+  // Untouched, every zone goes as it stands, each with its own values, in list order.
+  await adjustAll(page).locator('ion-back-button').click();
+  expect(await sentZones()).toEqual([
+    { valve: 1, user_watering_modulation: 1, num_cycles: 1 },
+    { valve: 2, user_watering_modulation: 2, num_cycles: 1 },
+    { valve: 3, user_watering_modulation: 0.29, num_cycles: 1 },
+    { valve: 6, user_watering_modulation: 0.85, num_cycles: 1 },
+  ]);
+
+  await openAdjustAll();
+  const minimum = (await storedZone(page, 1))['minimum_user_watering_modulation'] as number;
+  await adjustAll(page).getByRole('button', { name: 'Increase every zone' }).click();
+  await expect.poll(factors).toEqual([1.1, 2, 0.39, 0.95]);
+  for (let i = 0; i < 10; i++) await adjustAll(page).getByRole('button', { name: 'Decrease every zone' }).click();
+  await expect.poll(factors).toEqual([Math.max(minimum, 0.1), 1, 0.1, 0.1]);
+  await expect(adjustAll(page).locator('.zone-minutes').nth(3)).toHaveText(await minutes(6));
+
+  // A tab change leaves the screen on the tab's stack and sends nothing.
+  await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+  await page.waitForTimeout(300);
+  await page.locator('ion-tab-button', { hasText: 'Zones' }).click();
+  await expect(adjustAll(page)).toBeVisible();
+  expect((await simLog(sim)).filter((e) => e.path === zonesPath)).toEqual([]);
+
+  await adjustAll(page).locator('ion-back-button').click();
+  expect((await sentZones()).map((zone) => zone['user_watering_modulation'])).toEqual(await factors());
 });
