@@ -61,10 +61,7 @@ function storedZone(page: Page, valve: number): Promise<Fields> {
 
 /** Opens a screen on the app's stack as the zone detail will. */
 async function openScreen(page: Page, name: string, props: Fields): Promise<void> {
-  await page.evaluate(([screen, given]) => window.quendryE2E.open(screen as 'WateringSchedulePage', given as Fields), [
-    name,
-    props,
-  ] as const);
+  await page.evaluate(([screen, given]) => window.quendryE2E.open(screen, given), [name, props] as const);
 }
 
 async function zonePatches(sim: SimHandle, account: Account, valve: number) {

@@ -41,7 +41,7 @@ describe('SmartWateringPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTestStore()] });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     store.dispatch(setController({ id: 'c1' }));
     store.dispatch(setUserToken({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 }));
     sent = [];

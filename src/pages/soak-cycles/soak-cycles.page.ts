@@ -12,7 +12,7 @@ import { ScreenLoader } from '../../services/screen-loader.service';
 import { ZoneService } from '../../services/zone.service';
 import { AppState } from '../../state/app-state';
 import { selectController, selectEnvironment } from '../../state/selectors';
-import { setSoakCycles, ZoneId } from '../../state/zones.actions';
+import { setSoakCycles } from '../../state/zones.actions';
 import { getSupportUrl } from '../../utils/alert.util';
 import { BasePage } from '../common/base.page';
 import { OpenedController, zoneCopies } from '../zone-smart-watering/zone-copy';
@@ -101,7 +101,7 @@ export class SoakCyclesPage extends BasePage implements OnInit, OnDestroy {
     if (!zone?.id) return;
     this.store.dispatch(
       setSoakCycles({
-        id: zone.id as ZoneId,
+        id: zone.id,
         soak_cycles_enabled: !!zone.soak_cycles_enabled,
         num_cycles: zone.num_cycles,
         time_between_cycles: zone.time_between_cycles,

@@ -75,7 +75,7 @@ describe('ZoneSmartWateringPage', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [provideTestStore()] });
-    store = TestBed.inject(Store);
+    store = TestBed.inject<Store<AppState>>(Store);
     store.dispatch(setController({ id: 'c1' }));
     store.dispatch(setUserToken({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r', expires_in: 3600 }));
     store.dispatch(setZones([ZONE]));

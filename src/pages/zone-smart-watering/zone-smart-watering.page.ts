@@ -6,7 +6,7 @@ import { PlatformEventsService } from '../../platform/platform-events.service';
 import { SCHEDULER } from '../../platform/scheduler';
 import { ZoneService } from '../../services/zone.service';
 import { AppState } from '../../state/app-state';
-import { setUserWateringModulation, ZoneId } from '../../state/zones.actions';
+import { setUserWateringModulation } from '../../state/zones.actions';
 import { BasePage } from '../common/base.page';
 import { clampFactor, factorOf, minimumPercent, rangeBounds, rangeValue, wateringPercent } from './watering-amount';
 import { OpenedController, zoneCopies } from './zone-copy';
@@ -73,7 +73,7 @@ export class ZoneSmartWateringPage extends BasePage implements OnInit, OnDestroy
     if (!this.zone?.id || !Number.isFinite(percent) || percent === this.rangeValue) return;
     this.watering_modulation = percent;
     const value = factorOf(percent);
-    this.store.dispatch(setUserWateringModulation({ id: this.zone.id as ZoneId, value }));
+    this.store.dispatch(setUserWateringModulation({ id: this.zone.id, value }));
     this.updateWateringModulation(value);
   }
 
