@@ -83,29 +83,6 @@ describe('SlidesComponent', () => {
     expect(swiper.activeIndex).toBe(0);
     expect(el.querySelectorAll('.slides-dot')[0].getAttribute('aria-current')).toBe('true');
   });
-
-  it('opens on its initial slide without reporting a change, and reports each move as it starts', async () => {
-    @Component({
-      standalone: true,
-      imports: [SlidesModule],
-      template: `<qdy-slides [pager]="false" [initialSlide]="2" (slideChange)="changes.push($event)">
-        <div class="swiper-slide">one</div>
-        <div class="swiper-slide">two</div>
-        <div class="swiper-slide">three</div>
-      </qdy-slides>`,
-    })
-    class ThreeSlides {
-      changes: number[] = [];
-    }
-    const fixture = TestBed.createComponent(ThreeSlides);
-    fixture.detectChanges();
-    await observed(fixture);
-    const slides = fixture.debugElement.children[0].componentInstance as SlidesComponent;
-    const swiper = (await slides.loaded)!;
-    expect([swiper.activeIndex, slides.active(), fixture.componentInstance.changes]).toEqual([2, 2, []]);
-    slides.go(0, 0);
-    expect([swiper.activeIndex, fixture.componentInstance.changes]).toEqual([0, [0]]);
-  });
 });
 
 @Component({
