@@ -32,17 +32,20 @@ const textOf = (entry: unknown) => (entry as { bodyText: string }).bodyText;
 async function logInWith(
   { page, sim, open }: { page: Page; sim: SimHandle; open: () => Promise<void> },
   zones: Record<number, Fields> = {},
+  controller?: Fields,
 ): Promise<Account> {
   const account = await seedScenario(sim, 'demo', 'live');
   const token = await tokenFor(sim, account);
-  for (const [valve, fields] of Object.entries(zones)) {
-    const res = await fetch(`${sim.url}/live/api/v2/controller/${account.controllerId}/zone/${valve}/`, {
+  const patch = async (path: string, fields: Fields) => {
+    const res = await fetch(`${sim.url}/live/api/v2/controller/${account.controllerId}/${path}`, {
       method: 'PATCH',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${String(token['access_token'])}` },
       body: JSON.stringify(fields),
     });
     expect(res.ok).toBe(true);
-  }
+  };
+  for (const [valve, fields] of Object.entries(zones)) await patch(`zone/${valve}/`, fields);
+  if (controller) await patch('', controller);
   await open();
   await submitLogIn(page, account.email, account.password);
   await expect(rootScreen(page, 'navigation-page')).toBeVisible({ timeout: 15_000 });
@@ -59,9 +62,23 @@ function storedZone(page: Page, valve: number): Promise<Fields> {
   }, valve);
 }
 
-/** Opens a screen on the app's stack as the zone detail will. */
-async function openScreen(page: Page, name: string, props: Fields): Promise<void> {
-  await page.evaluate(([screen, given]) => window.quendryE2E.open(screen, given), [name, props] as const);
+const ZONE_NAMES: Record<number, string> = {
+  1: 'Front Lawn',
+  2: 'Back Lawn',
+  3: 'Side Yard',
+  4: 'Flower Beds',
+  5: 'Vegetable Garden',
+  6: 'Hedges',
+};
+const DETAIL_ROWS = { schedule: '.schedule', amount: '.adjust', soak: '.soak-cycles' } as const;
+
+const detail = (page: Page) => visiblePage(page, 'zone-detail-page');
+
+/** Opens a zone's detail from the zones tab, then the screen behind one of its rows. */
+async function openFromDetail(page: Page, valve: number, row: keyof typeof DETAIL_ROWS): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Zones' }).click();
+  await visiblePage(page, 'zones-list-page').locator('ion-item', { hasText: ZONE_NAMES[valve] }).click();
+  await detail(page).locator(DETAIL_ROWS[row]).click();
 }
 
 async function zonePatches(sim: SimHandle, account: Account, valve: number) {
@@ -99,7 +116,7 @@ test('schedule, fixed days: the ticked days, Save after a change, and exactly th
   open,
 }) => {
   const account = await logInWith({ page, sim, open }, { 4: FIXED_MWF });
-  await openScreen(page, 'WateringSchedulePage', { zone: await storedZone(page, 4) });
+  await openFromDetail(page, 4, 'schedule');
   await expect(schedule(page).locator('ion-title')).toHaveText('Watering Schedule');
   await expect(schedule(page).locator('.mode-heading h2')).toHaveText('Fixed');
   await expect(schedule(page).getByText('Water this Zone\u2026')).toBeVisible();
@@ -128,12 +145,12 @@ test('schedule, fixed days: the ticked days, Save after a change, and exactly th
     JSON.stringify({ schedule_type: 'Fixed', schedule_blackouts: [false, true, true, true, true, true, false] }),
   );
   await expect(page.locator('watering-schedule-page')).toHaveCount(0);
-  await expect.poll(async () => (await storedZone(page, 4))['schedule_description_brief']).toBe('Su, M');
+  await expect(detail(page).locator('.schedule ion-note')).toHaveText('Su, M');
 });
 
 test('schedule: "Nothing Selected" for each mode without a choice, and nothing sent', async ({ page, sim, open }) => {
   const account = await logInWith({ page, sim, open }, { 4: FIXED_MWF });
-  await openScreen(page, 'WateringSchedulePage', { zone: await storedZone(page, 4) });
+  await openFromDetail(page, 4, 'schedule');
   const nothingSelected = async (message: string, name: string) => {
     await saveButton(page).click();
     await alertShown(page, 'Nothing Selected');
@@ -178,7 +195,7 @@ test('schedule: ticked days, then "Odd Days" on the odd/even slide, send the par
   open,
 }) => {
   const account = await logInWith({ page, sim, open }, { 4: FIXED_MWF });
-  await openScreen(page, 'WateringSchedulePage', { zone: await storedZone(page, 4) });
+  await openFromDetail(page, 4, 'schedule');
   await day(page, 'Tuesday').click();
   await schedule(page).locator('ion-segment-button', { hasText: 'Odd/Even' }).click();
   await schedule(page).locator('ion-radio', { hasText: 'Odd Days' }).click();
@@ -195,7 +212,7 @@ test('schedule: a swipe moves the segment and shows Save; going back after chang
 }) => {
   const account = await logInWith({ page, sim, open }, { 4: FIXED_MWF });
   const before = await storedZone(page, 4);
-  await openScreen(page, 'WateringSchedulePage', { zone: before });
+  await openFromDetail(page, 4, 'schedule');
   await day(page, 'Sunday').click();
   await animationsDone(page);
   await expect(saveButton(page)).toBeVisible();
@@ -229,7 +246,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Pacific/Auckland']) {
         { page, sim, open },
         { 5: { schedule_type: 'Interval', schedule_interval: 7, schedule_start_date: '03-05-2017' } },
       );
-      await openScreen(page, 'WateringSchedulePage', { zone: await storedZone(page, 5) });
+      await openFromDetail(page, 5, 'schedule');
       await expect(schedule(page).locator('.mode-heading h2')).toHaveText('Intervals');
       await expect(schedule(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Intervals');
       await expect(schedule(page).locator('.interval-line')).toHaveText('Every 7 Days');
@@ -279,7 +296,7 @@ test('schedule, interval: one day reads "Every 1 Day"; a new start date goes out
     { page, sim, open },
     { 5: { schedule_type: 'Interval', schedule_interval: 1, schedule_start_date: '03-05-2017' } },
   );
-  await openScreen(page, 'WateringSchedulePage', { zone: await storedZone(page, 5) });
+  await openFromDetail(page, 5, 'schedule');
   await expect(schedule(page).locator('.interval-line')).toHaveText('Every 1 Day');
   await schedule(page).locator('.start-date').click();
   const sheet = await sheetShown(page, 'ion-modal.date-sheet');
@@ -332,7 +349,7 @@ test('amount: the percent on its control, each step in the store at once, one sa
   const account = await logInWith({ page, sim, open }, { 1: { user_watering_modulation: 1 } });
   const zone = await storedZone(page, 1);
   const minimum = Math.floor((zone['minimum_user_watering_modulation'] as number) * 100 + 1e-9);
-  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: zone['id'] });
+  await openFromDetail(page, 1, 'amount');
   await expect(amount(page).locator('ion-title')).toHaveText('Zone Watering');
   await expect(amount(page).locator('.amount-line')).toHaveText('Water Amount: 100%');
   const slider = amount(page).getByRole('slider', { name: 'Water Amount' });
@@ -374,8 +391,7 @@ test('amount: a save still goes out after going back, and at once when the app i
   open,
 }) => {
   const account = await logInWith({ page, sim, open }, { 1: { user_watering_modulation: 1 } });
-  const id = (await storedZone(page, 1))['id'];
-  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: id });
+  await openFromDetail(page, 1, 'amount');
   await stepRange(page, amount(page).getByRole('slider', { name: 'Water Amount' }), 2);
   await amount(page).locator('ion-back-button').click();
   await expect(page.locator('zone-smart-watering-page')).toHaveCount(0);
@@ -383,7 +399,7 @@ test('amount: a save still goes out after going back, and at once when the app i
   expect(afterBack.body).toEqual({ user_watering_modulation: 1.2, num_cycles: 1 });
 
   await clearSimLog(sim);
-  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: id });
+  await detail(page).locator(DETAIL_ROWS.amount).click();
   await stepRange(page, amount(page).getByRole('slider', { name: 'Water Amount' }), 1);
   await hidePage(page);
   const atOnce = await waitForLog(sim, (e) => e.method === 'PATCH' && e.path.endsWith('/zone/1/'), 500);
@@ -395,7 +411,7 @@ test('amount: a save still goes out after going back, and at once when the app i
 test('amount: every day blacked out shows only "Scheduling Off"', async ({ page, sim, open }) => {
   await logInWith({ page, sim, open }, { 2: { schedule_blackouts: new Array<boolean>(7).fill(true) } });
   await expect.poll(async () => (await storedZone(page, 2))['watering_time_secs']).toBe(0);
-  await openScreen(page, 'ZoneSmartWateringPage', { zone_id: (await storedZone(page, 2))['id'] });
+  await openFromDetail(page, 2, 'amount');
   await expect(amount(page).locator('.scheduling-off')).toHaveText('Scheduling Off');
   await expect(amount(page).locator('ion-range')).toHaveCount(0);
   await expect(amount(page).locator('.amount-line, .estimate, .note')).toHaveCount(0);
@@ -416,7 +432,7 @@ test('soak cycles: on gives 2 cycles and the results, nothing sent until leaving
   open,
 }) => {
   const account = await logInWith({ page, sim, open }, { 4: { num_cycles: 1, time_between_cycles: 60 } });
-  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  await openFromDetail(page, 4, 'soak');
   await expect(soak(page).locator('ion-title')).toHaveText('Soak Cycles');
   const toggle = soak(page).locator('ion-toggle');
   await expect(toggle).toHaveText('Soak Cycles Off');
@@ -460,7 +476,7 @@ test('soak cycles: the two choosers, a pick shown and not sent, and off sends on
     { 4: { num_cycles: 2, time_between_cycles: 60, schedule_manual_secs: 180 } },
   );
   await expect.poll(async () => (await storedZone(page, 4))['maximum_num_cycles']).toBe(3);
-  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  await openFromDetail(page, 4, 'soak');
   const chooser = visiblePage(page, 'choose-item-page');
 
   await soakRow(page, 'Number of Cycles').click();
@@ -515,7 +531,7 @@ test('soak cycles: a watering too short to split disables the toggle and tells t
   await simControl(sim, 'settings', { minimumCycleMinutes: 3 });
   await logInWith({ page, sim, open }, { 4: { num_cycles: 1, schedule_manual_secs: 180 } });
   await expect.poll(async () => (await storedZone(page, 4))['maximum_num_cycles']).toBe(1);
-  await openScreen(page, 'SoakCyclesPage', { zone_id: (await storedZone(page, 4))['id'] });
+  await openFromDetail(page, 4, 'soak');
   await expect(soak(page).locator('ion-toggle')).toHaveJSProperty('disabled', true);
   await expect(soak(page).locator('.minimum-notice')).toHaveText(
     'The shortest a watering cycle can be is 3 minutes. To use soak cycles, please adjust the total watering time for this zone to be at least 6 minutes.',
@@ -526,8 +542,11 @@ test('soak cycles: a watering too short to split disables the toggle and tells t
 });
 
 test('automatic soak notice: the WaterSense texts and picture', async ({ page, sim, open }) => {
-  await logInWith({ page, sim, open });
-  await openScreen(page, 'SoakCyclesAutoPage', {});
+  await logInWith({ page, sim, open }, {}, { use_watersense: true });
+  await page.locator('ion-tab-button', { hasText: 'Zones' }).click();
+  await visiblePage(page, 'zones-list-page').locator('ion-item', { hasText: ZONE_NAMES[1] }).click();
+  await expect(detail(page).locator('.soak-cycles ion-note')).toHaveText('Auto');
+  await detail(page).locator(DETAIL_ROWS.soak).click();
   const notice = visiblePage(page, 'soak-cycles-auto-page');
   await expect(notice.locator('ion-title')).toHaveText('Soak Cycles');
   await expect(notice.locator('h2')).toHaveText(

@@ -13,11 +13,6 @@ const SCREENS: Partial<Record<ScreenName, { modal?: true }>> = {
   // Pushed in its setup look, as the controller setup screens open it.
   ChooseItemPage: {},
   UserProfilePage: {},
-  // Until the zone detail opens them.
-  WateringSchedulePage: {},
-  ZoneSmartWateringPage: {},
-  SoakCyclesPage: {},
-  SoakCyclesAutoPage: {},
 };
 
 // The phone's Wi-Fi as a test sets it; a browser's by default: no name can be read.
