@@ -160,7 +160,7 @@ describe('ZoneDetailPage', () => {
   }
 
   const rows = (root: HTMLElement) =>
-    [...root.querySelectorAll('ion-list ion-item')].map(
+    [...root.querySelectorAll('ion-list ion-item:not([hidden])')].map(
       (item) => item.className.split(' ').filter((c) => c !== 'indented')[0],
     );
 
@@ -214,7 +214,7 @@ describe('ZoneDetailPage', () => {
   ])('%s lists its rows', (_case, zone, use_watersense, expected, soakNote) => {
     const root = render(zone, { use_watersense }).nativeElement as HTMLElement;
     expect(rows(root)).toEqual(expected);
-    expect(root.querySelector('.soak-cycles ion-note')?.textContent?.trim()).toBe(soakNote);
+    expect(root.querySelector('.soak-cycles:not([hidden]) ion-note')?.textContent?.trim()).toBe(soakNote);
   });
 
   it.each([

@@ -212,6 +212,11 @@ export class ZoneDetailPage extends BasePage implements OnInit, OnDestroy {
     return Number(this.zone.watering_mode);
   }
 
+  /** The WaterSense rows of a smart zone. */
+  get smartWaterSense(): boolean {
+    return this.mode === 1 && this.watersense_enabled;
+  }
+
   get testShown(): boolean {
     return testShown(this.zone);
   }
