@@ -79,7 +79,7 @@ test('the main road: rows, the name, the watering mode and the duration sheet', 
   // No refresh from the cloud's hints may bring a cleared name back in the middle of the test.
   await simControl(sim, 'settings', { autoHints: false });
   const account = await openZone(page, sim, open, 'Side Yard');
-  const rows = detail(page).locator('ion-list ion-item');
+  const rows = detail(page).locator('ion-list ion-item:visible');
   await expect(rows.locator('ion-label')).toHaveText([
     'Watering Schedule',
     'Smart Watering',
@@ -180,7 +180,7 @@ test('WaterSense: its rows, "Auto" soak cycles, and an Advanced plant whose sett
   const account = await seedScenario(sim, 'demo', 'live');
   await asOwner(sim, account, 'PATCH', `/controller/${account.controllerId}/`, { use_watersense: true });
   await openZone(page, sim, open, 'Side Yard', account);
-  await expect(detail(page).locator('ion-list ion-item ion-label')).toHaveText([
+  await expect(detail(page).locator('ion-list ion-item:visible ion-label')).toHaveText([
     'Watering Schedule',
     'WaterSense',
     'Plant Type',
@@ -293,26 +293,62 @@ test.describe('with failing uploads', () => {
   });
 });
 
-test('a test run: the spinner, "Testing Zone" with "Stop", and the stop', async ({ page, sim, open }) => {
-  const account = await openZone(page, sim, open, 'Side Yard');
-  const setvalve = `/api/v2/controller/${account.controllerId}/setvalve/`;
-  await simControl(sim, 'pending', { count: 2 });
-  await detail(page).getByRole('button', { name: 'Test Zone' }).click();
-  const start = await waitForLog(sim, (e) => e.method === 'PUT' && e.path === setvalve);
-  expect(start.body).toEqual({ valve: 3 });
-  await expect(detail(page).locator('.test-overlay ion-spinner')).toBeVisible();
-  await expect(detail(page).locator('.test-zone')).toHaveClass(/hidden/);
-  await expect(detail(page).getByText('Testing Zone')).toBeVisible({ timeout: 10_000 });
-  await settled(page);
-  await shot(page, 'zone detail testing');
-  await expectAccessible(page, 'zone detail testing');
-  const reads = (await simLog(sim, setvalve)).filter((e) => e.method === 'GET');
-  expect(reads.length).toBe(3);
+test.describe('test runs', () => {
+  test.use({ allowConsoleErrors: /status of 500/ });
 
-  await detail(page).getByRole('button', { name: 'Stop' }).click();
-  await expect
-    .poll(async () => (await simLog(sim, setvalve)).filter((e) => e.method === 'PUT').map((e) => e.body))
-    .toEqual([{ valve: 3 }, { valve: 0 }]);
-  await expect(detail(page).getByRole('button', { name: 'Test Zone' })).toBeVisible();
-  await expect(detail(page).locator('.test-overlay')).not.toHaveClass(/shown/);
+  test('the spinner, "Testing Zone" with "Stop" through a rename and a failed stop, then the stop', async ({
+    page,
+    sim,
+    open,
+  }) => {
+    const account = await openZone(page, sim, open, 'Side Yard');
+    const setvalve = `/api/v2/controller/${account.controllerId}/setvalve/`;
+    const puts = async () => (await simLog(sim, setvalve)).filter((e) => e.method === 'PUT').map((e) => e.body);
+    await simControl(sim, 'pending', { count: 2 });
+    await detail(page).getByRole('button', { name: 'Test Zone' }).click();
+    await expect.poll(puts).toEqual([{ valve: 3 }]);
+    await expect(detail(page).locator('.test-overlay ion-spinner')).toBeVisible();
+    await expect(detail(page).locator('.test-zone')).toHaveClass(/hidden/);
+    await expect(detail(page).getByText('Testing Zone')).toBeVisible({ timeout: 10_000 });
+    await settled(page);
+    await shot(page, 'zone detail testing');
+    await expectAccessible(page, 'zone detail testing');
+    const reads = (await simLog(sim, setvalve)).filter((e) => e.method === 'GET');
+    expect(reads.length).toBe(3);
+
+    // A rename recalculates the zone; the test it runs keeps its "Stop".
+    const name = detail(page).locator('ion-input input');
+    await name.fill('Back lawn');
+    await name.blur();
+    await expect.poll(() => patches(sim, account, 3)).toEqual([{ name: 'Back lawn' }]);
+    await page.waitForTimeout(500);
+    const stop = detail(page).getByRole('button', { name: 'Stop' });
+    await expect(stop).toBeVisible();
+
+    // A stop the cloud refuses leaves the test running.
+    await simControl(sim, 'fault', { path: setvalve, method: 'PUT', kind: '500' });
+    await stop.click();
+    await alertShown(page, 'Error');
+    await tapAlertButton(page, 'Ok');
+    await expect(stop).toBeVisible();
+
+    await stop.click();
+    await expect.poll(puts).toEqual([{ valve: 3 }, { valve: 0 }, { valve: 0 }]);
+    await expect(detail(page).getByRole('button', { name: 'Test Zone' })).toBeVisible();
+    await expect(detail(page).locator('.test-overlay')).not.toHaveClass(/shown/);
+  });
+
+  test('five "pending" answers end the test with "Unable to test zone."', async ({ page, sim, open }) => {
+    await openZone(page, sim, open, 'Side Yard');
+    await simControl(sim, 'pending', { count: 10 });
+    await detail(page).getByRole('button', { name: 'Test Zone' }).click();
+    await expect(detail(page).locator('.test-overlay ion-spinner')).toBeVisible();
+    // 12 s after the start's answer, then the alert's second.
+    await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 20_000 });
+    await alertShown(page, 'Error');
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Unable to test zone.');
+    await tapAlertButton(page, 'Ok');
+    await expect(detail(page).getByRole('button', { name: 'Test Zone' })).toBeVisible();
+    await expect(detail(page).locator('.test-overlay')).not.toHaveClass(/shown/);
+  });
 });
