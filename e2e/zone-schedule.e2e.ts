@@ -639,3 +639,51 @@ test('adjust all: the smart zones with their minutes, plus and minus, and every 
   await adjustAll(page).locator('ion-back-button').click();
   expect((await sentZones()).map((zone) => zone['user_watering_modulation'])).toEqual(await factors());
 });
+
+// ---------------------------------------------------------------------------------------------
+// Log out with a screen on the stack
+
+const logOut = (page: Page) =>
+  page.evaluate(() => (window as unknown as { quendryE2E: { logOut(): Promise<void> } }).quendryE2E.logOut());
+
+const LEFT_BEHIND: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the soak cycles screen',
+    async (page) => {
+      await openFromDetail(page, 4, 'soak');
+      await soak(page).locator('ion-toggle').click();
+    },
+  ],
+  [
+    'a waiting amount save',
+    async (page) => {
+      await openFromDetail(page, 1, 'amount');
+      await stepRange(page, amount(page).getByRole('slider', { name: 'Water Amount' }), 1);
+    },
+  ],
+  [
+    'the adjust-all screen',
+    async (page) => {
+      await page.locator('ion-tab-button', { hasText: 'Zones' }).click();
+      await visiblePage(page, 'zones-list-page').getByRole('button', { name: 'Adjust All Watering Zones' }).click();
+      await adjustAll(page).getByRole('button', { name: 'Increase every zone' }).click();
+    },
+  ],
+];
+
+for (const [name, leave] of LEFT_BEHIND) {
+  test(`log out with ${name}: nothing goes to the cloud for it, and no "Please Log In Again"`, async ({
+    page,
+    sim,
+    open,
+  }) => {
+    await logInWith({ page, sim, open });
+    await leave(page);
+    await logOut(page);
+    await expect(rootScreen(page, 'welcome-page')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    const sent = (await simLog(sim)).filter((e) => e.method === 'PATCH' || e.path.includes('/controller/null'));
+    expect(sent).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}

@@ -3,6 +3,7 @@ import { ChoosableItem } from '../models/choosable-item.model';
 import { InputableItem } from '../pages/multiple-inputs/inputable-item.model';
 import { PhoneWifiService } from '../platform/phone-wifi.service';
 import { FakePhoneWifi, FakeWifiState } from '../platform/testing/fake-platform';
+import { AuthService } from '../services/auth.service';
 import { ScreenLoader, ScreenName } from '../services/screen-loader.service';
 
 // The screens no other screen opens yet, each opened as its openers will: pushed on the root stack or as a modal.
@@ -22,7 +23,8 @@ export const E2E_PROVIDERS: Provider[] = [{ provide: PhoneWifiService, useValue:
 
 /**
  * The e2e build's `window.quendryE2E`: `open(name, props)` resolves once the screen is shown;
- * `wifi.set({available, type, ssid})` sets the phone's Wi-Fi, which the name poll reads at its next tick.
+ * `wifi.set({available, type, ssid})` sets the phone's Wi-Fi, which the name poll reads at its next tick;
+ * `logOut()` logs out as a screen's "Log Out" does, from whatever screen shows.
  */
 export function installE2EHooks(injector: Injector): void {
   const zone = injector.get(NgZone);
@@ -37,5 +39,9 @@ export function installE2EHooks(injector: Injector): void {
       if (!opened) throw new Error(`the screen "${name}" did not load`);
     });
   const wifi = { set: (state: Partial<FakeWifiState>) => zone.run(() => WIFI.set(state)) };
-  Object.assign(window, { quendryE2E: { open, wifi, InputableItem, ChoosableItem } });
+  const logOut = (): Promise<void> =>
+    zone.run(
+      () => new Promise<void>((done) => injector.get(AuthService).logout().subscribe({ complete: done, error: done })),
+    );
+  Object.assign(window, { quendryE2E: { open, wifi, logOut, InputableItem, ChoosableItem } });
 }
