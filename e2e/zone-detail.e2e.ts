@@ -338,6 +338,33 @@ test.describe('test runs', () => {
     await expect(detail(page).locator('.test-overlay')).not.toHaveClass(/shown/);
   });
 
+  test('an acknowledged test ends by itself at its time', async ({ page, sim, open }) => {
+    const account = await openZone(page, sim, open, 'Side Yard');
+    const setvalve = `/controller/${account.controllerId}/setvalve/`;
+    // The controller's answer to each read: pending twice, then acknowledged for 4 s.
+    await simControl(sim, 'fault', {
+      path: setvalve,
+      method: 'GET',
+      kind: '200',
+      body: { status: 'pending' },
+      times: 2,
+    });
+    await simControl(sim, 'fault', {
+      path: setvalve,
+      method: 'GET',
+      kind: '200',
+      body: { status: 'acked', operation_timeout_seconds: 4 },
+    });
+    await detail(page).getByRole('button', { name: 'Test Zone' }).click();
+    const stop = detail(page).getByRole('button', { name: 'Stop' });
+    await expect(stop).toBeVisible({ timeout: 10_000 });
+    const ackedAt = Date.now();
+    await expect(detail(page).getByRole('button', { name: 'Test Zone' })).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - ackedAt).toBeGreaterThan(3000);
+    await expect(detail(page).locator('.test-overlay')).not.toHaveClass(/shown/);
+    expect((await simLog(sim, setvalve)).filter((e) => e.method === 'PUT').map((e) => e.body)).toEqual([{ valve: 3 }]);
+  });
+
   test('five "pending" answers end the test with "Unable to test zone."', async ({ page, sim, open }) => {
     await openZone(page, sim, open, 'Side Yard');
     await simControl(sim, 'pending', { count: 10 });
