@@ -133,11 +133,15 @@ test('the setup road: new account, status light, address, controller Wi-Fi, home
   await look(page, 'setup controller wifi continue');
 
   // 4. The home Wi-Fi: the scan, the chooser strongest first, the password, "Connect" and its progress.
+  // The first scans find nothing: the network row waits for a list.
+  await simControl(sim, 'device', { emptyScans: 2 });
   await connectWifi.getByRole('button', { name: 'Continue' }).click();
   const home = screen(page, 'choose-home-wifi-page');
   await expect(home.locator('h1')).toHaveText('Connect Quendry to Your Wi-Fi');
   const networkRow = home.locator('ion-item', { hasText: 'Select a Network' });
-  await expect(networkRow).not.toHaveAttribute('aria-disabled', 'true', { timeout: 5000 });
+  await expect(networkRow).toHaveClass(/item-disabled/);
+  await expect(networkRow).not.toHaveClass(/item-disabled/, { timeout: 5000 });
+  assert.ok((await deviceLog(sim, '/sys/scan')).length >= 3, 'scanned until a list with a network');
   await look(page, 'setup home wifi');
   await networkRow.click();
   const wifiPicker = screen(page, 'choose-item-page');
@@ -165,6 +169,10 @@ test('the setup road: new account, status light, address, controller Wi-Fi, home
     `{"ssid":"Home","security":4,"ip":1,"key":"${HOME_PASSWORD}"}`,
   );
   await look(page, 'setup connecting');
+  // Only the modal itself closes it.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(connecting.locator('h1')).toBeVisible();
   await expect(connecting.locator('h1')).toHaveText('Wi-Fi Connected!', { timeout: 20_000 });
   const pair = screen(page, 'pair-controller-page');
   await expect(pair.locator('h1')).toHaveText('Pair your Quendry', { timeout: 5000 });
