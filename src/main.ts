@@ -6,7 +6,7 @@ import { errorMonitorStartOptions } from './app/error-monitoring';
 import { registerIcons } from './app/icons';
 import { registerOfflineCache } from './app/offline-cache';
 import { environment } from './environments/environment';
-import { TrackJsErrorMonitor } from './platform/error-monitor.service';
+import { ERROR_MONITOR } from './platform/error-monitor.service';
 import { isNativePlatform } from './platform/native';
 import { loadDisplayWords } from './pipes/display-words';
 import { Overlays } from './services/overlays.service';
@@ -15,8 +15,9 @@ import { readSavedAuthToken } from './state/local-storage-sync';
 import { loadTemplateEngine } from './utils/template.util';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
-// The agent's settings come first, so they hold for every report the app makes.
-new TrackJsErrorMonitor().install(errorMonitorStartOptions(environment, location.hostname, isNativePlatform()));
+// The agent's settings come first, so they hold for every report the app makes; the agent itself follows once the
+// page is idle, and is handed what happened before.
+ERROR_MONITOR.install(errorMonitorStartOptions(environment, location.hostname, isNativePlatform()));
 
 if (environment.production) {
   enableProdMode();
