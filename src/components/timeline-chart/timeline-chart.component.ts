@@ -1,4 +1,5 @@
 import {
+  AfterViewChecked,
   AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -42,7 +43,7 @@ export function zoneLabel(zones: Pick<ZoneService, 'getZoneName'>, valve: number
   templateUrl: './timeline-chart.component.html',
   styleUrl: './timeline-chart.component.scss',
 })
-export class TimelineChartComponent implements AfterViewInit, OnDestroy {
+export class TimelineChartComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
   /** Read at each redraw only: a new value shows at the next one. */
   @Input() watering?: { periods?: readonly ChartPeriod[] } | null;
 
@@ -61,6 +62,7 @@ export class TimelineChartComponent implements AfterViewInit, OnDestroy {
   private destroyed = false;
 
   ngAfterViewInit(): void {
+    if (typeof ResizeObserver !== 'function') return;
     this.ngZone.runOutsideAngular(() => {
       this.observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect;
@@ -68,6 +70,14 @@ export class TimelineChartComponent implements AfterViewInit, OnDestroy {
       });
       this.observer.observe(this.elem);
     });
+  }
+
+  /** Without an observer, each refresh of the view looks at the host's size until the drawing exists. */
+  ngAfterViewChecked(): void {
+    if (this.observer || this.timer || this.destroyed) return;
+    const [width, height] = [this.elem.clientWidth, this.elem.clientHeight];
+    // Drawn after this check has ended, not inside it.
+    if (width > 0 && height > 0) void Promise.resolve().then(() => this.initializeSVG(width, height));
   }
 
   ngOnDestroy(): void {
