@@ -105,13 +105,16 @@ describe('WateringProgramService', () => {
   describe('saveProgram', () => {
     const name = 'A'.repeat(60);
 
-    it('lists the run last at once with its whole name and posts the first 50 characters', () => {
+    it('lists the run last at once with its whole name, posts the first 50 characters and tells when it is kept', () => {
       store.dispatch(setPrograms([new WateringProgram('loaded', [], 9)]));
-      service.saveProgram(name, [
-        { valve: 1, watering_time_secs: 300 },
-        { valve: 2, watering_time_secs: 0 },
-        { valve: 3, watering_time_secs: 600 },
-      ]);
+      const outcome: boolean[] = [];
+      service
+        .saveProgram(name, [
+          { valve: 1, watering_time_secs: 300 },
+          { valve: 2, watering_time_secs: 0 },
+          { valve: 3, watering_time_secs: 600 },
+        ])
+        .subscribe((stored) => outcome.push(stored));
 
       const saved = stored()[1];
       expect([saved.id, saved.name, saved.num_valves]).toEqual([-1, name, 2]);
@@ -120,17 +123,21 @@ describe('WateringProgramService', () => {
         name: 'A'.repeat(50),
         json: `{"name":"${name}","valves":[{"valve":1,"watering_time_secs":300},{"valve":3,"watering_time_secs":600}],"last_run":"${saved.last_run.toISOString()}"}`,
       });
+      expect(outcome).toEqual([]);
       flushJson(post, {});
+      expect(outcome).toEqual([true]);
       expect(stored()).toHaveLength(2);
       expect(state().ui.error).toBeFalsy();
     });
 
-    it('shows "Unable to save watering run." and removes only that run when the POST fails', () => {
+    it('shows "Unable to save watering run.", removes only that run and tells the caller when the POST fails', () => {
       service.saveProgram('first', [{ valve: 1, watering_time_secs: 60 }]);
       flushJson(expectRuns('POST'), {});
-      service.saveProgram('second', [{ valve: 2, watering_time_secs: 60 }]);
+      const outcome: boolean[] = [];
+      service.saveProgram('second', [{ valve: 2, watering_time_secs: 60 }]).subscribe((kept) => outcome.push(kept));
       flushJson(expectRuns('POST'), { name: ['too long'] }, 400);
 
+      expect(outcome).toEqual([false]);
       expect(stored().map((run) => run.name)).toEqual(['first']);
       expect(state().ui.error?.message).toBe('Unable to save watering run.');
     });

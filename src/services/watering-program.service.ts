@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable } from 'rxjs';
+import { AsyncSubject, Observable } from 'rxjs';
 import { take } from 'rxjs/operators';
 
 import { SavedRunRecord } from '../models/cloud-answers.model';
@@ -80,7 +80,16 @@ export class WateringProgramService extends BaseService {
     return this.programs;
   }
 
-  saveProgram(name: string, valves: readonly ProgramValve[]): void {
+  /**
+   * Lists the run at once and sends it. The stream gives one value and ends once the cloud has answered: true when
+   * it keeps the run, false when the run was taken off the list again (the save failed or could not be sent).
+   */
+  saveProgram(name: string, valves: readonly ProgramValve[]): Observable<boolean> {
+    const outcome = new AsyncSubject<boolean>();
+    const settle = (stored: boolean) => {
+      outcome.next(stored);
+      outcome.complete();
+    };
     const program = new WateringProgram(name, valves);
     const state = { deleted: false };
     this.unsaved.set(program, state);
@@ -98,6 +107,7 @@ export class WateringProgramService extends BaseService {
             // Nothing was sent (no usable token): the run exists only here.
             this.removeLocally(program);
           }
+          settle(answered);
         },
         error: (err: unknown) => {
           console.log('saveProgram failed, status', (err as { status?: number } | undefined)?.status);
@@ -106,8 +116,10 @@ export class WateringProgramService extends BaseService {
             this.removeLocally(program);
             this.store.dispatch(setError(new Error(SAVE_PROGRAM_FAILED)));
           }
+          settle(false);
         },
       });
+    return outcome.asObservable();
   }
 
   deleteProgram(program: WateringProgram): void {
