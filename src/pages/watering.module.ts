@@ -13,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
 import { DurationPickerModule } from '../components/duration-picker/duration-picker.module';
+import { SplashModule } from '../components/splash/splash.module';
 import { TimelineChartModule } from '../components/timeline-chart/timeline-chart.module';
 import { QuendryPipesModule } from '../pipes/pipes.module';
 import { ProgramsListPage } from './programs/programs-list.page';
@@ -30,6 +31,7 @@ import { RunningSprinklersPage } from './running-sprinklers/running-sprinklers.p
     BackButtonModule,
     DurationPickerModule,
     TimelineChartModule,
+    SplashModule,
     [IonItemSliding, IonItemOptions, IonItemOption],
     IONIC_SCREEN_FRAME,
     [IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonFooter],

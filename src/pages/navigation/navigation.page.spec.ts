@@ -162,7 +162,7 @@ describe('NavigationPage', () => {
     expect(dispatched).toContain('ALLOW_BUSY_SIGNAL:false');
   });
 
-  it('opens the running-watering screen 500 ms after entry, not at once', async () => {
+  it('opens the running-watering screen full screen 500 ms after entry, not at once', async () => {
     create();
     running(10 * MINUTE);
     page.ionViewDidEnter();
@@ -170,7 +170,13 @@ describe('NavigationPage', () => {
     expect(modals.created).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(modals.created.map((m) => m.options)).toEqual([
-      { component: RunningSprinklersPage, backdropDismiss: false, injector: expect.anything() as unknown },
+      {
+        component: RunningSprinklersPage,
+        backdropDismiss: false,
+        cssClass: 'running-sprinklers-modal',
+        htmlAttributes: { 'aria-label': 'Watering now' },
+        injector: expect.anything() as unknown,
+      },
     ]);
     expect(modals.created[0].present).toHaveBeenCalled();
   });

@@ -156,7 +156,11 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   showWateringModal(): void {
     if (this.wateringModal) return;
     const opening = this.screens
-      .present('RunningSprinklersPage', { backdropDismiss: false })
+      .present('RunningSprinklersPage', {
+        backdropDismiss: false,
+        cssClass: 'running-sprinklers-modal',
+        htmlAttributes: { 'aria-label': 'Watering now' },
+      })
       .then((modal) => {
         // Not fetched: the next change of the watering tries again.
         if (!modal && this.wateringModal === opening) this.wateringModal = undefined;
