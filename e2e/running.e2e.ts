@@ -192,3 +192,23 @@ test.describe('"Stop Watering"', () => {
     });
   });
 });
+
+test('"Something not right?" while the controller has alerts, opening "Potential Problem" over the screen', async ({
+  page,
+  sim,
+  open,
+}) => {
+  const { controllerId } = await openRunning(page, sim, open);
+  const trouble = running(page).locator('ion-button.trouble');
+  await expect(trouble).toHaveText('Something not right?');
+  await trouble.click();
+  const problem = page.locator('ion-modal alert-page');
+  await expect(problem.locator('ion-title')).toHaveText('Potential Problem');
+  await problem.locator('ion-button.close').click();
+  await expect(problem).toHaveCount(0);
+  await expect(running(page)).toBeVisible();
+
+  // The cloud's alerts go, and the app hears of it.
+  await simControl(sim, `controllers/${controllerId}/alerts`, []);
+  await expect(trouble).toHaveCount(0);
+});
