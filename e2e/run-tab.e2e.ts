@@ -353,3 +353,44 @@ test.describe(() => {
     await expect(running(page).locator('ion-button.save')).toHaveText('Save');
   });
 });
+
+const REFUSED: { name: string; arrange: (sim: SimHandle, account: Account) => Promise<unknown> }[] = [
+  { name: 'a final "unknown"', arrange: (sim) => simControl(sim, 'final', { kind: 'manual', status: 'unknown' }) },
+  {
+    name: 'a PUT answered 500',
+    arrange: (sim, account) =>
+      simControl(sim, 'fault', {
+        method: 'PUT',
+        path: `/controller/${account.controllerId}/setvalve-many/`,
+        kind: '500',
+      }),
+  },
+];
+
+test.describe(() => {
+  test.use({ allowConsoleErrors: /Failed to load resource: the server responded with a status of 500\b/ });
+
+  for (const { name, arrange } of REFUSED) {
+    test(`after ${name}, one "Error" alert "Unable to start watering.", and the durations stay`, async ({
+      page,
+      sim,
+      open,
+    }) => {
+      const account = await logInWith({ page, sim, open }, () => Promise.resolve());
+      await simControl(sim, 'pending', { count: 0 });
+      await arrange(sim, account);
+      const row = run(page).locator('.zone-row', { hasText: 'Back Lawn' });
+      await row.click();
+      await pick(page, 0, 25);
+      await run(page).locator('ion-button.start').click();
+      await alertShown(page, 'Error');
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Unable to start watering.');
+      await tapAlertButton(page, 'Ok');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('loading-animation.show')).toHaveCount(0);
+      await expect(row).toContainText('25 minutes');
+    });
+  }
+});
