@@ -213,10 +213,20 @@ test('schedule: a swipe moves the segment and shows Save; going back after chang
   const account = await logInWith({ page, sim, open }, { 4: FIXED_MWF });
   const before = await storedZone(page, 4);
   await openFromDetail(page, 4, 'schedule');
-  await day(page, 'Sunday').click();
   await animationsDone(page);
-  await expect(saveButton(page)).toBeVisible();
-  const box = (await schedule(page).locator('qdy-slides').boundingBox())!;
+  await expect(saveButton(page)).toBeHidden();
+  // Swiper is fetched after the screen shows; until then the slides do not follow a finger.
+  await expect(schedule(page).locator('qdy-slides .swiper')).toHaveClass(/swiper-initialized/);
+  // The screen's entrance may still be moving it: the swipe starts once it stands still.
+  const slides = schedule(page).locator('qdy-slides');
+  let box = (await slides.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await slides.boundingBox())!;
+      return box.y === last.y;
+    })
+    .toBe(true);
   const y = box.y + 60;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
@@ -225,6 +235,10 @@ test('schedule: a swipe moves the segment and shows Save; going back after chang
   await page.mouse.up();
   await expect(schedule(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Intervals');
   await expect(schedule(page).locator('.mode-heading h2')).toHaveText('Intervals');
+  await expect(saveButton(page)).toBeVisible();
+  await schedule(page).locator('ion-segment-button', { hasText: 'Fixed' }).click();
+  await expect(schedule(page).locator('.mode-heading h2')).toHaveText('Fixed');
+  await day(page, 'Sunday').click();
 
   await schedule(page).locator('ion-back-button').click();
   await expect(page.locator('watering-schedule-page')).toHaveCount(0);
