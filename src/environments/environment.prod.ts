@@ -14,6 +14,7 @@ export const environment: Settings = {
   TRACKJS_TOKEN: 'quendry-trackjs-token',
   TRACKJS_URL: '',
   SUPPORT_SITE: 'https://support.quendry.com',
+  HELP_CENTRE_URL: 'https://help.quendry.com/hc/en-us',
   DEVICE_NETWORK_PASSWORD: '42quendry',
   PUBNUB_ORIGIN: 'ps.pndsn.com',
   PUBNUB_SSL: true,

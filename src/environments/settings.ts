@@ -19,6 +19,8 @@ export interface Settings {
   TRACKJS_URL: string;
   /** The public support site (install guide and help pages). */
   SUPPORT_SITE: string;
+  /** The maker's help-centre page that the settings' "Support" opens: one address for every service environment. */
+  HELP_CENTRE_URL: string;
   /** Password of the controller's setup network, the same for every controller: two digits, seven lower-case letters. */
   DEVICE_NETWORK_PASSWORD: string;
   /** Host (and port) of the real-time message service, and whether it speaks TLS. */

@@ -17,6 +17,7 @@ export function simulatorSettings(origin: URL, production: boolean): Settings {
     TRACKJS_TOKEN: 'sim-trackjs-token',
     TRACKJS_URL: `${sim}/trackjs`,
     SUPPORT_SITE: `${sim}/site`,
+    HELP_CENTRE_URL: `${sim}/site/help-centre`,
     DEVICE_NETWORK_PASSWORD: '42quendry',
     PUBNUB_ORIGIN: origin.host,
     PUBNUB_SSL: false,

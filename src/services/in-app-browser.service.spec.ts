@@ -74,6 +74,24 @@ describe('InAppBrowserService', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(url));
   });
 
+  it('opens the help centre of the settings, also where it lies outside the support site', async () => {
+    const service = await create();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setting = environment.HELP_CENTRE_URL;
+    environment.HELP_CENTRE_URL = 'https://help.example.com/hc/en-us';
+    try {
+      service.open(environment.HELP_CENTRE_URL);
+      service.open('https://help.example.com/hc/en-us/articles/12');
+      service.open('https://help.example.com/other');
+    } finally {
+      environment.HELP_CENTRE_URL = setting;
+    }
+    expect(browser.opened.map((o) => o.url)).toEqual([
+      'https://help.example.com/hc/en-us',
+      'https://help.example.com/hc/en-us/articles/12',
+    ]);
+  });
+
   it('follows the environment the user switched to', async () => {
     const service = await create();
     store.dispatch(setEnvironment('test'));

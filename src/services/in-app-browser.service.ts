@@ -15,8 +15,9 @@ export const ANDROID_BROWSER_OPTIONS = 'location=yes,zoom=no';
 export const DEFAULT_BROWSER_OPTIONS = 'location=no,zoom=no';
 
 /**
- * Opens the app's web pages (support articles, alert explanations, setup guides) in the in-app browser. Only pages
- * of the current environment's site and of the support site are opened: the browser is no way out to anywhere.
+ * Opens the app's web pages (support articles, alert explanations, setup guides, the help centre) in the in-app
+ * browser. Only pages of the current environment's site, of the support site and of the help centre are opened: the
+ * browser is no way out to anywhere.
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
@@ -65,13 +66,13 @@ export class InAppBrowserService {
     this.browser.openSystem(url).catch((error: unknown) => console.warn('system browser failed: ', error));
   }
 
-  /** On the environment's base address or the support site: same origin, and at or below the site's path. */
+  /** On the environment's base address, the support site or the help centre: same origin, at or below its path. */
   isAllowed(url: string): boolean {
     const target = parseUrl(url);
     if (!target) {
       return false;
     }
-    const sites = [this.baseUrl(), environment.SUPPORT_SITE];
+    const sites = [this.baseUrl(), environment.SUPPORT_SITE, environment.HELP_CENTRE_URL];
     return sites.some((site) => isUnder(target, site));
   }
 
