@@ -116,12 +116,18 @@ export interface AlertPreference {
   message_label: string;
   label_title?: string;
   label_description?: string;
-  /** Tested only for "email" and "push". */
-  delivery_options?: string[];
+  /** Tested only for containing "email" and "push": a list of channel names, or one text. */
+  delivery_options?: string[] | string;
   /** "both", "push", "email" or "none". */
   delivery_preference?: string;
   display_order?: number;
   [key: string]: unknown;
+}
+
+/** One kind's entry of the alert preferences' save, its members in this order. */
+export interface AlertPreferenceEntry {
+  delivery_preference: string;
+  message_label: string;
 }
 
 /** GET "/user/verify/status/"; a missing `verified` counts as false. */

@@ -348,6 +348,26 @@ describe('ControllerService', () => {
       patch.flush({});
     });
 
+    it('reads the alert preferences only once the saves under way have been answered', () => {
+      const entries = [{ delivery_preference: 'push', message_label: 'device.offline' }];
+      service.setAlertPreferences(entries);
+      service.setAlertPreferences(entries);
+      const read = vi.fn();
+      service.getAlertPreferences().subscribe(read);
+      const puts = http.match((req) => req.method === 'PUT' && req.url === `${API}${C}alert-preferences/`);
+      expect(puts.map(bodyOf)).toEqual([entries, entries]);
+      http.expectNone(`${API}${C}alert-preferences/`);
+      puts[0].flush({});
+      http.expectNone(`${API}${C}alert-preferences/`);
+      // A failed save frees the read too.
+      puts[1].flush({ detail: 'Oops.' }, { status: 500, statusText: 'Server Error' });
+      expect1('GET', `${C}alert-preferences/`).flush([{ message_label: 'device.offline' }]);
+      expect(read).toHaveBeenCalledExactlyOnceWith([{ message_label: 'device.offline' }]);
+      // With nothing under way, a read goes out at once.
+      service.getAlertPreferences().subscribe();
+      expect1('GET', `${C}alert-preferences/`).flush([]);
+    });
+
     it('keeps the minimum cycle when the parameters lack it', () => {
       service.getGlobalParameters();
       expect1('GET', '/parameters/').flush({ minimum_cycle_minutes: 3 });

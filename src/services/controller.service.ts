@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import {
+  BehaviorSubject,
   EMPTY,
   Observable,
   SchedulerLike,
@@ -12,6 +13,8 @@ import {
   defer,
   from,
   distinctUntilChanged,
+  filter,
+  finalize,
   map,
   mergeMap,
   switchMap,
@@ -25,6 +28,7 @@ import { WateringStatus } from '../enums/watering-status.enum';
 import { AddressModel } from '../models/address.model';
 import {
   AlertPreference,
+  AlertPreferenceEntry,
   AlertsAnswer,
   CombinedBlackoutsAnswer,
   ControllerListEntry,
@@ -124,6 +128,8 @@ export class ControllerService extends BaseService {
   isLastWatering = false;
   presenceSubscription: Subscription | undefined;
   private patchQueue: { queue: Subject<ControllerPatch>; sending: Subscription } | undefined;
+  /** Alert preference saves under way. */
+  private readonly alertPreferenceSaves = new BehaviorSubject(0);
 
   constructor(
     protected override readonly store: Store<AppState>,
@@ -339,12 +345,21 @@ export class ControllerService extends BaseService {
     this.updateController({ is_hibernated: value });
   }
 
+  /** Sent once no save is under way, so a screen opened again at once reads what was just saved. */
   getAlertPreferences(): Observable<AlertPreference[]> {
-    return this.http.get<AlertPreference[]>(`${this.base()}alert-preferences/`);
+    return this.alertPreferenceSaves.pipe(
+      filter((count) => count === 0),
+      take(1),
+      switchMap(() => this.http.get<AlertPreference[]>(`${this.base()}alert-preferences/`)),
+    );
   }
 
-  setAlertPreferences(prefs: { delivery_preference: string; message_label: string }[]): void {
-    this.http.put(`${this.base()}alert-preferences/`, prefs).subscribe(this.noop);
+  setAlertPreferences(prefs: AlertPreferenceEntry[]): void {
+    this.alertPreferenceSaves.next(this.alertPreferenceSaves.value + 1);
+    this.http
+      .put(`${this.base()}alert-preferences/`, prefs)
+      .pipe(finalize(() => this.alertPreferenceSaves.next(this.alertPreferenceSaves.value - 1)))
+      .subscribe(this.noop);
   }
 
   getGlobalParameters(): void {
