@@ -246,10 +246,21 @@ export class SimControl {
     return this.envs(env).flatMap((e) => e.controllers.map((c) => this.inspectController(c.uuid, e.name)));
   }
 
-  patchController(uuid: string, patch: { online?: boolean; wiredValves?: number[] }, env?: string): JsonRecord {
+  patchController(
+    uuid: string,
+    patch: { online?: boolean; wiredValves?: number[]; alertPreferences?: JsonRecord[]; address?: JsonRecord | null },
+    env?: string,
+  ): JsonRecord {
     const { c } = this.controller(uuid, env);
     if (typeof patch.online === 'boolean') c.online = patch.online;
     if (Array.isArray(patch.wiredValves)) c.wiredValves = patch.wiredValves.filter((v) => Number.isInteger(v));
+    if (patch.alertPreferences !== undefined) {
+      if (!Array.isArray(patch.alertPreferences))
+        throw new SimError(400, { alertPreferences: ['A list of alert preference records.'] });
+      c.alertPreferences = patch.alertPreferences;
+    }
+    // null: a controller whose record carries no address.
+    if (patch.address !== undefined) c.settings.address = patch.address;
     return this.inspectController(uuid, env);
   }
 

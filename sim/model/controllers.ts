@@ -285,7 +285,8 @@ export function setAlertPreferences(c: Controller, body: unknown): void {
     const { message_label: label, delivery_preference: value } = (entry ?? {}) as Record<string, unknown>;
     const pref = c.alertPreferences.find((p) => p.message_label === label);
     if (!pref) throw badRequest('message_label', `Unknown alert kind: ${String(label)}.`);
-    if (typeof value !== 'string' || !DELIVERY_VALUES.includes(value))
+    // A kind's own value goes back unchanged, also one the app does not know.
+    if (typeof value !== 'string' || (!DELIVERY_VALUES.includes(value) && value !== pref.delivery_preference))
       throw badRequest('delivery_preference', 'Invalid value.');
     return { pref, value };
   });

@@ -66,4 +66,14 @@ describe('zones', () => {
       400,
     );
   });
+
+  it('takes alert preferences from the control verbatim, and a kind’s own unknown value back', async () => {
+    const { facts, api } = await seedAndLogIn(s.sim, 'demo');
+    const path = `/controller/${facts.controllerId}/alert-preferences/`;
+    const prefs = [{ message_label: 'device.sms', label_title: 'Texts', delivery_preference: 'sms', display_order: 1 }];
+    s.sim.control.patchController(facts.controllerId!, { alertPreferences: prefs });
+    assert.deepEqual((await api('GET', path)).body, prefs);
+    assert.equal((await api('PUT', path, [{ message_label: 'device.sms', delivery_preference: 'sms' }])).status, 200);
+    assert.equal((await api('PUT', path, [{ message_label: 'device.sms', delivery_preference: 'text' }])).status, 400);
+  });
 });
