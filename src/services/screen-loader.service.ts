@@ -60,6 +60,7 @@ const SCREEN_IMPORTS = {
   // Settings
   NowHibernatingPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   SettingsModal: () => import('../pages/settings.module').then((m) => m.SettingsModule),
+  NotificationsPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   HibernationPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   WatersensePage: () => import('../pages/settings.module').then((m) => m.SettingsModule),
   PumpStartRelayPage: () => import('../pages/settings.module').then((m) => m.SettingsModule),

@@ -1,25 +1,96 @@
-import { Component, ElementRef } from '@angular/core';
+import { Component, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Store } from '@ngrx/store';
+import { Subject } from 'rxjs';
+import { PlatformEventsService } from '../../platform/platform-events.service';
+import { AppState } from '../../state/app-state';
+import { selectIsBusy } from '../../state/selectors';
+import { SubscriptionOwner } from '../../utils/subscription-owner';
+import { SettingsFrame } from './settings-frame';
+import { SettingsPage } from './settings.page';
 
-/** Stands in for the settings until they are built: a modal that names itself and closes. */
+/** Below the overlays' own (100), so an alert or a sheet over the settings takes the back button first. */
+export const SETTINGS_BACK_PRIORITY = 99;
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+
+/** What the settings use of the modal element that holds them. */
+export type SettingsModalElement = Pick<HTMLIonModalElement, 'backdropDismiss' | 'dismiss'> & EventTarget;
+
+/** What the modal uses of its stack. */
+export interface SettingsStack {
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<unknown>;
+}
+
+/**
+ * The settings and every screen they open, on one stack of their own. It closes only through the settings
+ * screen: no backdrop tap; back and Escape pop the top screen, and on the settings screen they close it.
+ */
 @Component({
   selector: 'settings-modal',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><qdy-close-button (closed)="dismiss()"></qdy-close-button></ion-buttons>
-        <ion-title>Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder-name">SettingsModal</p>
-    </ion-content>
-  `,
+  template: '<ion-nav [root]="root"></ion-nav>',
+  providers: [{ provide: SettingsFrame, useExisting: SettingsModal }],
 })
-export class SettingsModal {
-  constructor(private readonly host: ElementRef<HTMLElement>) {}
+export class SettingsModal extends SubscriptionOwner implements SettingsFrame, OnInit, OnDestroy {
+  readonly root = SettingsPage;
+  private readonly willDismissEvents = new Subject<void>();
+  readonly willDismiss = this.willDismissEvents.asObservable();
 
-  dismiss(): void {
-    void this.host.nativeElement.closest('ion-modal')?.dismiss();
+  @ViewChild(IonNav, { static: true }) nav?: SettingsStack;
+  private busy = false;
+  private unregisterBack?: () => void;
+
+  private readonly onWillDismiss = () => this.willDismissEvents.next();
+  private readonly onKeydown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') void this.back();
+  };
+
+  constructor(
+    @Optional() @Inject(IonModalToken) private readonly modal: SettingsModalElement | null,
+    private readonly platform: PlatformEventsService,
+    store: Store<AppState>,
+  ) {
+    super();
+    this.addSubscription(store.select(selectIsBusy).subscribe((busy) => (this.busy = busy)));
+  }
+
+  ngOnInit(): void {
+    if (this.modal) {
+      // Whoever opens it, a tap beside it on a tablet does not close it.
+      this.modal.backdropDismiss = false;
+      this.modal.addEventListener('ionModalWillDismiss', this.onWillDismiss);
+    }
+    this.unregisterBack = this.platform.registerBackButtonAction(SETTINGS_BACK_PRIORITY, () => void this.back());
+    document.addEventListener('keydown', this.onKeydown);
+  }
+
+  ngOnDestroy(): void {
+    this.modal?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
+    this.unregisterBack?.();
+    document.removeEventListener('keydown', this.onKeydown);
+    this.willDismissEvents.complete();
+    this.unsubscribeAll();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : Promise.resolve(false);
+  }
+
+  /** The top screen goes back; the settings screen closes the modal. Nothing while busy or covered. */
+  async back(): Promise<void> {
+    if (this.busy || !this.onTop() || !this.nav) return;
+    if (await this.nav.canGoBack()) await this.nav.pop();
+    else await this.dismiss();
+  }
+
+  /** No alert, sheet or other modal shows above this one. */
+  private onTop(): boolean {
+    const shown: EventTarget[] = Array.from(document.querySelectorAll(OVERLAYS)).filter(
+      (o) => !o.classList.contains('overlay-hidden'),
+    );
+    return shown.slice(shown.indexOf(this.modal as EventTarget) + 1).length === 0;
   }
 }
