@@ -494,7 +494,7 @@ async function contrastOverPicture(page: Page, node: NodeResult): Promise<string
 }
 
 /** Runs `look` at phone and then at tablet size, laid out, and restores the size the page had. */
-async function atBothSizes(page: Page, look: (size: 'phone' | 'tablet') => Promise<void>): Promise<void> {
+export async function atBothSizes(page: Page, look: (size: 'phone' | 'tablet') => Promise<void>): Promise<void> {
   const before = page.viewportSize();
   for (const [size, viewport] of [
     ['phone', PHONE],

@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
+import { Component, ElementRef, Inject, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngrx/store';
@@ -14,6 +14,9 @@ import { SettingsPage } from './settings.page';
 export const SETTINGS_BACK_PRIORITY = 99;
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+
+/** Overlays that can open above the settings, by the prefix of their events. */
+const ABOVE = ['ionAlert', 'ionActionSheet', 'ionLoading', 'ionModal', 'ionPicker', 'ionPopover'];
 
 /** What the settings use of the modal element that holds them. */
 export type SettingsModalElement = Pick<HTMLIonModalElement, 'backdropDismiss' | 'dismiss'> & EventTarget;
@@ -43,13 +46,28 @@ export class SettingsModal extends SubscriptionOwner implements SettingsFrame, O
   private busy = false;
   private unregisterBack?: () => void;
 
-  private readonly onWillDismiss = () => this.willDismissEvents.next();
+  /** Overlays shown above this modal; while there are any, its screens are hidden from assistive technology. */
+  private readonly above = new Set<EventTarget>();
+
+  private readonly onWillDismiss = (event: Event) => {
+    if (event.target === this.holder) this.willDismissEvents.next();
+  };
+  private readonly onOverlayShown = (event: Event) => {
+    if (event.target === this.holder) return;
+    this.above.add(event.target!);
+    this.coverScreens();
+  };
+  private readonly onOverlayGone = (event: Event) => {
+    this.above.delete(event.target!);
+    this.coverScreens();
+  };
   private readonly onKeydown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') void this.back();
   };
 
   constructor(
-    @Optional() @Inject(IonModalToken) private readonly modal: SettingsModalElement | null,
+    private readonly host: ElementRef<HTMLElement>,
+    @Optional() @Inject(IonModalToken) private readonly holder: SettingsModalElement | null,
     private readonly platform: PlatformEventsService,
     store: Store<AppState>,
   ) {
@@ -58,25 +76,33 @@ export class SettingsModal extends SubscriptionOwner implements SettingsFrame, O
   }
 
   ngOnInit(): void {
-    if (this.modal) {
+    if (this.holder) {
       // Whoever opens it, a tap beside it on a tablet does not close it.
-      this.modal.backdropDismiss = false;
-      this.modal.addEventListener('ionModalWillDismiss', this.onWillDismiss);
+      this.holder.backdropDismiss = false;
+      this.holder.addEventListener('ionModalWillDismiss', this.onWillDismiss);
     }
     this.unregisterBack = this.platform.registerBackButtonAction(SETTINGS_BACK_PRIORITY, () => void this.back());
     document.addEventListener('keydown', this.onKeydown);
+    for (const prefix of ABOVE) {
+      document.addEventListener(`${prefix}DidPresent`, this.onOverlayShown);
+      document.addEventListener(`${prefix}WillDismiss`, this.onOverlayGone);
+    }
   }
 
   ngOnDestroy(): void {
-    this.modal?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
+    this.holder?.removeEventListener('ionModalWillDismiss', this.onWillDismiss);
     this.unregisterBack?.();
     document.removeEventListener('keydown', this.onKeydown);
+    for (const prefix of ABOVE) {
+      document.removeEventListener(`${prefix}DidPresent`, this.onOverlayShown);
+      document.removeEventListener(`${prefix}WillDismiss`, this.onOverlayGone);
+    }
     this.willDismissEvents.complete();
     this.unsubscribeAll();
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal ? this.modal.dismiss() : Promise.resolve(false);
+    return this.holder ? this.holder.dismiss() : Promise.resolve(false);
   }
 
   /** The top screen goes back; the settings screen closes the modal. Nothing while busy or covered. */
@@ -86,11 +112,20 @@ export class SettingsModal extends SubscriptionOwner implements SettingsFrame, O
     else await this.dismiss();
   }
 
+  /** As Ionic does for the screens under a modal: an alert or a sheet above leaves the settings inert. */
+  private coverScreens(): void {
+    const covered = this.above.size > 0;
+    const screens = this.host.nativeElement;
+    screens.toggleAttribute('inert', covered);
+    if (covered) screens.setAttribute('aria-hidden', 'true');
+    else screens.removeAttribute('aria-hidden');
+  }
+
   /** No alert, sheet or other modal shows above this one. */
   private onTop(): boolean {
     const shown: EventTarget[] = Array.from(document.querySelectorAll(OVERLAYS)).filter(
       (o) => !o.classList.contains('overlay-hidden'),
     );
-    return shown.slice(shown.indexOf(this.modal as EventTarget) + 1).length === 0;
+    return shown.slice(shown.indexOf(this.holder as EventTarget) + 1).length === 0;
   }
 }

@@ -136,6 +136,8 @@ export class SettingsPage extends BasePage implements OnDestroy {
   async handleReconnect(): Promise<void> {
     let chosen = false;
     const sheet = await this.actionSheetController.create({
+      // No title shows; the sheet is still named for assistive technology.
+      htmlAttributes: { 'aria-label': 'Reconnect' },
       buttons: [
         {
           text: 'Reconnect Controller',
