@@ -160,7 +160,7 @@ export class SettingsPage extends BasePage implements OnDestroy {
   }
 
   handleChangeAddress(): void {
-    void this.push('ObtainAddressPage' as ScreenName, {
+    void this.push('ObtainAddressPage', {
       onAddress: (address?: AddressModel | null) => {
         if (address) this.controllerService.setAddress(address);
       },
