@@ -23,7 +23,8 @@ import {
   type Account,
   type SimHandle,
 } from './helpers';
-import { modalPresented, openSettings, settings } from './settings.helpers';
+import { modalPresented, openSettings, screenShown, settings } from './settings.helpers';
+import { setWifi } from './setup-helpers';
 import { expect, test } from './test';
 
 test.use({ scenario: 'empty' });
@@ -244,18 +245,48 @@ test.describe('reconnect', () => {
     await waitForLog(sim, (e) => e.method === 'GET' && e.path.endsWith('/schedules/now/'));
   });
 
-  test('"Reconnect Controller" closes the modal; the root becomes the status-light question', async ({
+  test('"Reconnect Controller" closes the modal; the status-light question, and pairing reconnects the same controller', async ({
     page,
     sim,
     open,
   }) => {
-    await openSettings({ page, sim, open });
+    const account = await openSettings({ page, sim, open });
     await settings(page).locator('ion-button.reconnect').click();
     await page.locator('ion-action-sheet button', { hasText: 'Reconnect Controller' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(rootScreen(page, 'controller-status-page')).toBeVisible({ timeout: 15_000 });
+    const status = rootScreen(page, 'controller-status-page');
+    await expect(status).toBeVisible({ timeout: 15_000 });
     const saved = await savedController(page);
-    expect([saved['pairing_status'], typeof saved['id'], !!saved['address']]).toEqual(['NOT_PAIRED', 'string', true]);
+    expect([saved['pairing_status'], saved['id'], !!saved['address']]).toEqual([
+      'NOT_PAIRED',
+      account.controllerId,
+      true,
+    ]);
+    // The address is known: no address screen comes up by itself.
+    await page.clock.fastForward(1000);
+    await expect(page.locator('obtain-address-page')).toHaveCount(0);
+
+    const { pairing_code: code } = await simControl<{ pairing_code: string }>(
+      sim,
+      `controllers/${account.controllerId}`,
+    );
+    await clearSimLog(sim);
+    await status.locator('.status-light.pulsating').click();
+    const pair = visiblePage(page, 'pair-controller-page');
+    await screenShown(page, pair);
+    await setWifi(page, 'Home');
+    await pair.locator('.code-input input').fill(code.toLowerCase());
+    await page.clock.fastForward(2000);
+    const pairButton = pair.getByRole('button', { name: 'Pair Quendry' });
+    await expect(pairButton).toBeEnabled({ timeout: 5000 });
+    await pairButton.click();
+    await expect(rootScreen(page, 'navigation-page')).toBeVisible({ timeout: 15_000 });
+    const posts = (await simLog(sim)).filter((e) => e.method === 'POST' && e.path.includes('/controller/'));
+    expect(posts.map((e) => [e.path, e.body])).toContainEqual([
+      `/api/v2/controller/${account.controllerId}/reconnect/`,
+      { pairing_code: code.toUpperCase() },
+    ]);
+    expect(posts.filter((e) => /\/controller\/$|reconnect/.test(e.path))).toHaveLength(1);
   });
 });
 
@@ -328,6 +359,80 @@ test.describe('disconnect', () => {
       await tapAlertButton(page, 'Disconnect');
       await expect(rootScreen(page, 'welcome-page')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('address', () => {
+  const CANDIDATE = {
+    street: '1 Oak Ave',
+    street2: 'Unit 4',
+    city: 'Eugene',
+    state: 'OR',
+    zipcode: '97401',
+    country: 'US',
+    latitude: 44.05,
+    longitude: -123.09,
+    place_id: 'sim-oak-1',
+  };
+
+  /** Opens the address row, types an address, saves and picks the geocoder's candidate. */
+  async function chooseAddress(page: Page): Promise<void> {
+    await settings(page).locator('.row-address').click();
+    const address = visiblePage(page, 'ion-modal obtain-address-page');
+    await screenShown(page, address);
+    await expect(address.locator('ion-title')).toHaveText('Quendry Location');
+    await expect(address.locator('ion-back-button')).toHaveCount(1);
+    expect(
+      await address.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['', '', '', '', '']);
+    await address.getByRole('textbox', { name: 'Street Address' }).fill('1 Oak');
+    await address.getByRole('textbox', { name: 'City' }).fill('Eugene');
+    await address.getByRole('textbox', { name: 'State' }).fill('OR');
+    await address.locator('ion-button.save').click();
+    const picker = visiblePage(page, 'ion-modal choose-item-page');
+    await screenShown(page, picker);
+    await picker.locator('ion-item').first().click();
+  }
+
+  test('a chosen candidate shows at once, goes to the cloud whole, and the address screen goes a second later', async ({
+    page,
+    sim,
+    open,
+  }) => {
+    const account = await openSettings({ page, sim, open }, 'demo', {}, () =>
+      simControl(sim, 'settings', { env: 'live', geocoderCandidates: [CANDIDATE] }),
+    );
+    await chooseAddress(page);
+    await expect(settings(page).locator('.address-line')).toHaveText(['1 Oak Ave', 'Unit 4', 'Eugene OR 97401', 'US']);
+    const put = await waitForLog(sim, (e) => e.method === 'PUT' && e.path.endsWith('/address/'));
+    expect([put.path, put.body]).toEqual([
+      `/api/v2/controller/${account.controllerId}/address/`,
+      { address: CANDIDATE },
+    ]);
+    await page.clock.fastForward(1000);
+    await expect(page.locator('obtain-address-page')).toHaveCount(0);
+    await expect(visiblePage(page, 'ion-modal settings-page')).toBeVisible();
+  });
+
+  test.describe(() => {
+    test.use({ allowConsoleErrors: /status of 500/ });
+
+    test('a refused update: "Error", and the new address stays', async ({ page, sim, open }) => {
+      await openSettings({ page, sim, open }, 'demo', {}, async (account) => {
+        await simControl(sim, 'settings', { env: 'live', geocoderCandidates: [CANDIDATE] });
+        await simControl(sim, 'fault', {
+          path: `/controller/${account.controllerId}/address/`,
+          method: 'PUT',
+          kind: '500',
+        });
+      });
+      await chooseAddress(page);
+      await page.clock.fastForward(1000);
+      await alertShown(page, 'Error');
+      await tapAlertButton(page, 'Ok');
+      await expect(settings(page).locator('.address-line').first()).toHaveText('1 Oak Ave');
+      expect(((await savedController(page))['address'] as { street?: string }).street).toBe('1 Oak Ave');
     });
   });
 });
