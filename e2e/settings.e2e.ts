@@ -459,16 +459,29 @@ test('the other rows: support in the in-app browser, change password and each sc
   open,
   context,
 }) => {
-  await openSettings({ page, sim, open }, 'eight-zone-relay', { model: 2 });
+  const account = await openSettings({ page, sim, open }, 'eight-zone-relay', { model: 2 });
   const [support] = await Promise.all([context.waitForEvent('page'), settings(page).locator('.row-support').click()]);
   assert.equal(new URL(support.url()).pathname, '/site/help-centre');
   await support.close();
 
+  // Change password: its back, then a change whose "Ok" brings the settings back.
   await settings(page).locator('.row-password').click();
   const password = visiblePage(page, 'ion-modal change-password-page');
-  await expect(password).toBeVisible();
+  await screenShown(page, password);
   await password.locator('ion-back-button').click();
   await expect(visiblePage(page, 'ion-modal settings-page')).toBeVisible();
+  await settings(page).locator('.row-password').click();
+  await screenShown(page, password);
+  const field = (name: string) => password.locator(`ion-input[formcontrolname=${name}] input`);
+  await field('current_password').fill(account.password);
+  await field('new_password').fill('new-secret-9');
+  await field('new_password_confirm').fill('new-secret-9');
+  await password.locator('ion-button.save').click();
+  await alertShown(page, 'Success');
+  await tapAlertButton(page, 'Ok');
+  await expect(page.locator('ion-modal change-password-page')).toHaveCount(0);
+  await expect(visiblePage(page, 'ion-modal settings-page')).toBeVisible();
+  await animationsDone(page);
 
   for (const [row, screen] of [
     ['.row-psr', 'pump-start-relay-page'],
