@@ -14,6 +14,8 @@ const SCREENS: Partial<Record<ScreenName, { modal?: true }>> = {
   // Pushed in its setup look, as the controller setup screens open it.
   ChooseItemPage: {},
   UserProfilePage: {},
+  // No screen presents it: its hub and the time restriction are reached through here alone.
+  WateringTimesModal: { modal: true },
 };
 
 // The phone's Wi-Fi as a test sets it; a browser's by default: no name can be read.

@@ -41,6 +41,9 @@ const SCREEN_IMPORTS = {
   // Schedules
   SchedulePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
   ScheduleStartTimePage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
+  WateringTimesModal: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
+  WateringTimesPage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
+  TimeRestrictionPage: () => import('../pages/schedules.module').then((m) => m.SchedulesModule),
   // Zones
   ZonesListPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),
   ZoneDetailPage: () => import('../pages/zones.module').then((m) => m.ZonesModule),

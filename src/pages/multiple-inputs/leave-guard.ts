@@ -1,6 +1,14 @@
-import { BackButtonService } from '../../services/back-button.service';
+import type { PlatformEventsService } from '../../platform/platform-events.service';
+import { BACK_BUTTON_BLOCK_PRIORITY, BackButtonService } from '../../services/back-button.service';
 
 type NavElement = HTMLElement & { swipeGesture?: boolean };
+
+export interface LeaveGuardOptions {
+  /** Told of each refused tap on the back button and press of the hardware back button (with `platform`). */
+  onRefused?: () => void;
+  /** Where the hardware back button is heard. */
+  platform?: Pick<PlatformEventsService, 'registerBackButtonAction'>;
+}
 
 /**
  * Refuses every way back off a screen while it says so: the toolbar's back button, the hardware back button and
@@ -9,6 +17,7 @@ type NavElement = HTMLElement & { swipeGesture?: boolean };
 export class LeaveGuard {
   private refusing = false;
   private swipeBefore?: boolean;
+  private unregisterBack?: () => void;
 
   private readonly onClick = (event: Event): void => {
     if (!this.refusing) return;
@@ -16,12 +25,14 @@ export class LeaveGuard {
       // Caught on the way down, before the back button's own handlers see the tap.
       event.stopPropagation();
       event.preventDefault();
+      this.options.onRefused?.();
     }
   };
 
   constructor(
     private readonly host: HTMLElement,
     private readonly backButton: BackButtonService,
+    private readonly options: LeaveGuardOptions = {},
   ) {
     host.addEventListener('click', this.onClick, true);
   }
@@ -30,6 +41,7 @@ export class LeaveGuard {
     if (refuse === this.refusing) return;
     this.refusing = refuse;
     this.backButton.blockBackButton(refuse);
+    this.hearHardwareBack(refuse);
     const nav = this.host.closest<NavElement>('ion-nav');
     if (!nav) return;
     if (refuse) {
@@ -43,5 +55,16 @@ export class LeaveGuard {
   release(): void {
     this.refuse(false);
     this.host.removeEventListener('click', this.onClick, true);
+  }
+
+  // Just above the block, so a press while refusing is answered instead of swallowed.
+  private hearHardwareBack(refuse: boolean): void {
+    const { onRefused, platform } = this.options;
+    if (refuse && onRefused && platform) {
+      this.unregisterBack = platform.registerBackButtonAction(BACK_BUTTON_BLOCK_PRIORITY + 1, onRefused);
+    } else if (!refuse) {
+      this.unregisterBack?.();
+      this.unregisterBack = undefined;
+    }
   }
 }

@@ -1,24 +1,20 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LabelAndValue } from '../../models/label-and-value.model';
 import { ControllerService } from '../../services/controller.service';
 import { BasePage } from '../common/base.page';
 import { SlidesComponent } from '../../components/slides/slides.component';
+import { TimePickerButtonComponent } from '../../components/time-picker-button/time-picker-button.component';
+import { toClockCode } from '../../components/time-picker-button/clock-time';
 import {
-  clockText,
   DEFAULT_TIME,
   SCHEDULING_MODE_OPTIONS,
   SCHEDULING_MODES,
   SchedulingMode,
   schedulingModeOf,
   TIME_CHOICE,
-  toClockCode,
 } from './start-time-code';
-
-/** The minutes the time picker offers. */
-export const MINUTE_VALUES = '0,5,10,15,20,25,30,35,40,45,50,55';
 
 /**
  * When scheduled watering starts: an offset from sunset or sunrise, or a time of day. Nothing is sent until the
@@ -41,9 +37,6 @@ export class ScheduleStartTimePage extends BasePage implements OnInit {
   get scheduling_mode_options(): typeof SCHEDULING_MODE_OPTIONS {
     return SCHEDULING_MODE_OPTIONS;
   }
-  protected get minuteValues(): string {
-    return MINUTE_VALUES;
-  }
 
   /** The opener's code; then the current choice, or "time" once a clock time picked here is the choice. */
   @Input() sch_start?: string;
@@ -51,9 +44,8 @@ export class ScheduleStartTimePage extends BasePage implements OnInit {
   time = '10:00';
   initialSlide = 0;
   userChanged = false;
-  pickerOpen = false;
 
-  @ViewChild('timePicker') timePicker?: IonDatetime;
+  @ViewChild('timePicker', { static: true }) timePicker?: TimePickerButtonComponent;
   @ViewChild('slider', { static: true }) slider!: SlidesComponent;
   @ViewChild('listContainer', { static: true }) listContainer?: IonContent;
 
@@ -120,7 +112,7 @@ export class ScheduleStartTimePage extends BasePage implements OnInit {
   }
 
   showTimePicker(): void {
-    this.pickerOpen = true;
+    this.timePicker?.open();
   }
 
   scrollToTop(): void {
@@ -129,12 +121,5 @@ export class ScheduleStartTimePage extends BasePage implements OnInit {
 
   protected get heading(): string {
     return this.scheduling_mode.charAt(0).toUpperCase() + this.scheduling_mode.slice(1);
-  }
-
-  /** The time as the picker shows it, "h:mm a" in capitals. */
-  protected get timeText(): string {
-    const [hour, minute] = this.time.split(':').map(Number);
-    if (!Number.isFinite(hour) || !Number.isFinite(minute)) return this.time;
-    return clockText(hour, minute);
   }
 }

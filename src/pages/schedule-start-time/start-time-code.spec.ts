@@ -1,4 +1,5 @@
-import { SCHEDULING_MODE_OPTIONS, schedulingModeOf, startTimeSummary, toClockCode } from './start-time-code';
+import { clockTextOf, toClockCode } from '../../components/time-picker-button/clock-time';
+import { SCHEDULING_MODE_OPTIONS, schedulingModeOf, startTimeSummary } from './start-time-code';
 
 describe('the reading rule of a start-time code', () => {
   it.each([
@@ -81,6 +82,19 @@ describe('the summary of a start-time code', () => {
       expect(startTimeSummary(code)).toEqual({ text: '' });
     },
   );
+});
+
+describe('a clock time as the picker shows it', () => {
+  it.each([
+    ['10:00', '10:00 AM'],
+    ['17:00', '5:00 PM'],
+    ['21:00:00', '9:00 PM'],
+    ['00:00', '12:00 AM'],
+    ['12:30', '12:30 PM'],
+    ['late', 'late'],
+  ])('%s reads %s', (time, text) => {
+    expect(clockTextOf(time)).toBe(text);
+  });
 });
 
 describe('a confirmed picker value', () => {

@@ -1,5 +1,6 @@
 import { LabelAndValue } from '../../models/label-and-value.model';
-import { pad, pluralize } from '../../utils/string.util';
+import { clockText } from '../../components/time-picker-button/clock-time';
+import { pluralize } from '../../utils/string.util';
 
 /** The three kinds of start time, in the order of the screen's slides. */
 export const SCHEDULING_MODES = ['sunset', 'sunrise', 'time'] as const;
@@ -55,11 +56,6 @@ export function celestialText(mins: number, phase: 'Sunrise' | 'Sunset'): string
   return `Start ${Math.abs(hours)} ${pluralize('Hour', hours)} ${hours < 0 ? 'Before' : 'After'} ${phase}`;
 }
 
-/** "HH:mm" as the 12-hour clock shows it: 00:05 is 12:05 AM, 12:00 is 12:00 PM. */
-export function clockText(hour: number, minute: number): string {
-  return `${((hour + 11) % 12) + 1}:${pad(minute)} ${hour > 11 ? 'PM' : 'AM'}`;
-}
-
 /** The summary of a code; a code that none of the three forms reads gets no icon and no text. */
 export function startTimeSummary(code: string): StartTimeSummary {
   const mode = schedulingModeOf(code);
@@ -74,16 +70,4 @@ export function startTimeSummary(code: string): StartTimeSummary {
   return mode === 'sunrise'
     ? { icon: 'qdy-sunrise', text: celestialText(Number(offset), 'Sunrise') }
     : { icon: 'qdy-sunset', text: celestialText(Number(offset), 'Sunset') };
-}
-
-/**
- * A confirmed picker value as "HH:mm": the picker gives "HH:mm", sometimes with seconds, or a whole ISO date-time;
- * none when it holds no time.
- */
-export function toClockCode(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (!match) return undefined;
-  const [hour, minute] = [Number(match[1]), Number(match[2])];
-  return hour < 24 && minute < 60 ? `${match[1]}:${match[2]}` : undefined;
 }
