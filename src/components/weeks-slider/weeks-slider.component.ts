@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Inject, Input, Output, ViewChild } from '@angular/core';
+import { Component, EventEmitter, HostListener, Inject, Input, Output, ViewChild } from '@angular/core';
 import { SchedulerLike } from 'rxjs';
 import { DAY_LABELS_LOCALE_ORDER } from '../../app/app.constants';
 import type { ScheduleMap } from '../../models/controller.model';
@@ -127,6 +127,12 @@ export class WeeksSliderComponent {
     this.anchorDate = addWeeks(this.anchorDate, Math.sign(direction)).startOf('day');
     this.weekChange.emit(this.anchorDate);
     this.generate();
+  }
+
+  /** A turned tablet or a resized window moves the columns: the marker follows. */
+  @HostListener('window:resize')
+  protected handleResize(): void {
+    this.repositionIndicator();
   }
 
   repositionIndicator(): void {
