@@ -64,7 +64,8 @@ test('the main road: each kind of code, choices that send nothing, and saves tha
   await page.route('**/api/v2/controller/*/', async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), sch_start: '-30' } });
+    const record = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...record, sch_start: '-30' } });
   });
   const account = await openSchedule({ page, sim, open });
   const path = `/controller/${account.controllerId}/`;

@@ -24,7 +24,10 @@ export async function asOwner(app: AppUnderTest, account: Account, method: strin
   const token = await tokenFor(app.sim, account);
   const res = await fetch(`${app.sim.url}/live/api/v2/controller/${account.controllerId}${path}`, {
     method,
-    headers: { 'content-type': 'application/json', authorization: `${token['token_type']} ${token['access_token']}` },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `${String(token['token_type'])} ${String(token['access_token'])}`,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(res.ok, `${method} ${path}`).toBe(true);
