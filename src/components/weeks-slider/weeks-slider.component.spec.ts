@@ -206,6 +206,16 @@ describe('WeeksSliderComponent', () => {
     expect(el.querySelector('.day-label.bold')!.textContent.trim()).toBe('Fri');
   });
 
+  it('the arrow keys on a day bring in the neighbouring week, as a swipe does', () => {
+    const { slider, el } = render();
+    const slideTo = vi.spyOn(slider.weekSlides, 'slideTo').mockImplementation(() => undefined);
+    const day = el.querySelector<HTMLElement>('[data-date="2017-06-07"]')!;
+    for (const key of ['ArrowRight', 'ArrowLeft', 'Enter']) {
+      day.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    }
+    expect(slideTo.mock.calls).toEqual([[2], [0]]);
+  });
+
   describe('the marker', () => {
     function placeWith(slider: WeeksSliderComponent, el: HTMLElement, left: number, width: number) {
       const button = el.querySelectorAll('one-week')[1].querySelector(`[data-date="${slider.selectedDay!.date}"]`)!;
