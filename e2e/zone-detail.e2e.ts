@@ -63,6 +63,21 @@ async function patches(sim: SimHandle, account: Account, valve: number): Promise
   return (await simLog(sim, zonePath(account, valve))).filter((e) => e.method === 'PATCH').map((e) => e.body);
 }
 
+/** Waits until the saved zone on that valve carries the name and has been recalculated since its last change. */
+async function recalculated(page: Page, valve: number, name: string): Promise<void> {
+  await page.waitForFunction(
+    ({ valve, name }) =>
+      (
+        JSON.parse(localStorage.getItem('zones') ?? '[]') as {
+          valve?: number;
+          name?: string;
+          needsCalculation?: boolean;
+        }[]
+      ).some((zone) => zone.valve === valve && zone.name === name && zone.needsCalculation === false),
+    { valve, name },
+  );
+}
+
 /** Waits until an overlay's entrance has ended, so a screenshot shows it whole. */
 async function settled(page: Page): Promise<void> {
   await animationsDone(page);
@@ -102,6 +117,9 @@ test('the main road: rows, the name, the watering mode and the duration sheet', 
   expect(await patches(sim, account, 3)).toEqual([]);
   await name.blur();
   await expect.poll(() => patches(sim, account, 3)).toEqual([{ name: 'Back lawn' }]);
+  // The rename's recalculation refreshes the screen's copy; landing after the field is cleared, it would bring
+  // the name back into it.
+  await recalculated(page, 3, 'Back lawn');
   await name.focus();
   await name.blur();
   await name.fill('');
