@@ -239,7 +239,14 @@ test.describe('reconnect', () => {
     await sheet.locator('button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(settings(page)).toBeVisible();
-    await nextRead(page, sim, account, 1);
+    // The same check reads on. The page's clock also runs by itself, so the reads made while the sheet was up
+    // are counted first.
+    await expect(presence(page)).toHaveText('Checking…');
+    const reads = async () => (await presenceRequests(sim, account)).filter((m) => m === 'GET').length;
+    const before = await reads();
+    await page.clock.fastForward(3000);
+    await expect.poll(reads).toBeGreaterThan(before);
+    expect((await presenceRequests(sim, account)).filter((m) => m === 'POST')).toEqual(['POST']);
     await clearSimLog(sim);
     await simControl(sim, 'realtime', { message: 'schedule_now' });
     await waitForLog(sim, (e) => e.method === 'GET' && e.path.endsWith('/schedules/now/'));
