@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,6 +15,7 @@ import { IONIC_SCREEN_FRAME } from '../app/ionic.module';
 import { BackButtonModule } from '../components/back-button/back-button.module';
 import { CloseButtonModule } from '../components/close-button/close-button.component';
 import { AlexaPage } from './alexa/alexa.page';
+import { VoiceHelpComponent } from './alexa/voice-help.component';
 import { GoogleAssistantPage } from './google-assistant/google-assistant.page';
 import { HibernationPage } from './hibernation/hibernation.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
@@ -36,6 +38,7 @@ import { WatersensePage } from './watersense/watersense.page';
     PumpStartRelayPage,
     AlexaPage,
     GoogleAssistantPage,
+    VoiceHelpComponent,
   ],
   imports: [
     CommonModule,
@@ -44,7 +47,7 @@ import { WatersensePage } from './watersense/watersense.page';
     IonButtons,
     CloseButtonModule,
     BackButtonModule,
-    [IonNav, IonButton, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonToggle],
+    [IonNav, IonButton, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonToggle, IonFooter],
   ],
 })
 export class SettingsModule {

@@ -1,22 +1,23 @@
 import { Component } from '@angular/core';
-import { BasePage } from '../common/base.page';
+import { Store } from '@ngrx/store';
+import { InAppBrowserService } from '../../services/in-app-browser.service';
+import { AppState } from '../../state/app-state';
+import { examplePhrases, VoiceAssistantPage } from '../alexa/voice-assistant.page';
 
-/** Stands in for the screen until it is built; shows its name so the settings can be followed. */
+/** What Google Assistant can be asked; the linking starts in the assistant itself. */
 @Component({
   selector: 'google-assistant-page',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Google Assistant</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder-name">GoogleAssistantPage</p>
-    </ion-content>
-  `,
+  templateUrl: './google-assistant.page.html',
+  styleUrl: '../alexa/voice-assistant.page.scss',
 })
-export class GoogleAssistantPage extends BasePage {
+export class GoogleAssistantPage extends VoiceAssistantPage {
   static readonly pageName = 'GoogleAssistantPage';
+
+  protected readonly knowledgeBaseKey = 'googlehomeinfo';
+  readonly phrases = examplePhrases('Hey Google');
+
+  constructor(store: Store<AppState>, inAppBrowser: InAppBrowserService) {
+    super(store, inAppBrowser);
+  }
 }

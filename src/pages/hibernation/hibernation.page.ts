@@ -1,22 +1,33 @@
 import { Component } from '@angular/core';
+import type { ToggleCustomEvent } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { ControllerService } from '../../services/controller.service';
+import { AppState } from '../../state/app-state';
+import { selectIsHibernated } from '../../state/selectors';
 import { BasePage } from '../common/base.page';
 
-/** Stands in for the screen until it is built; shows its name so the settings can be followed. */
+/** Puts the controller into hibernation and out again; the root screen follows the store. */
 @Component({
   selector: 'hibernation-page',
   standalone: false,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Hibernate</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder-name">HibernationPage</p>
-    </ion-content>
-  `,
+  templateUrl: './hibernation.page.html',
+  styleUrl: './hibernation.page.scss',
 })
 export class HibernationPage extends BasePage {
   static readonly pageName = 'HibernationPage';
+
+  isHibernated = false;
+
+  constructor(
+    store: Store<AppState>,
+    private readonly controllerService: ControllerService,
+  ) {
+    super();
+    this.addSubscription(store.select(selectIsHibernated).subscribe((value) => (this.isHibernated = !!value)));
+  }
+
+  /** Only the user's flip gets here: a store value that moves the toggle sends nothing. */
+  handleToggleHibernated(event: ToggleCustomEvent): void {
+    this.controllerService.setHibernated(event.detail.checked);
+  }
 }
