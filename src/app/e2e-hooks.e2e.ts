@@ -1,6 +1,7 @@
 import { Injector, NgZone, Provider } from '@angular/core';
 import { ChoosableItem } from '../models/choosable-item.model';
 import { InputableItem } from '../pages/multiple-inputs/inputable-item.model';
+import { BrowserService, CapacitorBrowser } from '../platform/browser.service';
 import { PhoneWifiService } from '../platform/phone-wifi.service';
 import { FakePhoneWifi, FakeWifiState } from '../platform/testing/fake-platform';
 import { AuthService } from '../services/auth.service';
@@ -21,12 +22,37 @@ const SCREENS: Partial<Record<ScreenName, { modal?: true }>> = {
 // The phone's Wi-Fi as a test sets it; a browser's by default: no name can be read.
 const WIFI = new FakePhoneWifi();
 
-export const E2E_PROVIDERS: Provider[] = [{ provide: PhoneWifiService, useValue: WIFI }];
+/** A page the app opened, and in which browser: a browser build opens both kinds as new windows. */
+export interface OpenedPage {
+  url: string;
+  browser: 'in-app' | 'system';
+}
+
+const OPENED: OpenedPage[] = [];
+
+/** The browser build's own browser, which also notes each address it opens. */
+class RecordingBrowser extends CapacitorBrowser {
+  override openInApp(url: string): Promise<void> {
+    OPENED.push({ url, browser: 'in-app' });
+    return super.openInApp(url);
+  }
+
+  override openSystem(url: string): Promise<void> {
+    OPENED.push({ url, browser: 'system' });
+    return super.openSystem(url);
+  }
+}
+
+export const E2E_PROVIDERS: Provider[] = [
+  { provide: PhoneWifiService, useValue: WIFI },
+  { provide: BrowserService, useFactory: () => new RecordingBrowser() },
+];
 
 /**
  * The e2e build's `window.quendryE2E`: `open(name, props)` resolves once the screen is shown;
  * `wifi.set({available, type, ssid})` sets the phone's Wi-Fi, which the name poll reads at its next tick;
- * `logOut()` logs out as a screen's "Log Out" does, from whatever screen shows.
+ * `logOut()` logs out as a screen's "Log Out" does, from whatever screen shows;
+ * `opened()` lists the pages opened so far, each with its browser.
  */
 export function installE2EHooks(injector: Injector): void {
   const zone = injector.get(NgZone);
@@ -45,5 +71,6 @@ export function installE2EHooks(injector: Injector): void {
     zone.run(
       () => new Promise<void>((done) => injector.get(AuthService).logout().subscribe({ complete: done, error: done })),
     );
-  Object.assign(window, { quendryE2E: { open, wifi, logOut, InputableItem, ChoosableItem } });
+  const opened = (): OpenedPage[] => OPENED.map((page) => ({ ...page }));
+  Object.assign(window, { quendryE2E: { open, wifi, logOut, opened, InputableItem, ChoosableItem } });
 }
