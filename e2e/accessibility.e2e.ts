@@ -1,7 +1,9 @@
 // Every landed screen and overlay for keyboards and screen readers: axe-core at phone and tablet size, the
 // signed-out forms' focus and text input, one request for two presses of Enter, and the welcome screen by
 // keyboard alone.
-import type { Page, Request } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page, Request, Route } from '@playwright/test';
 import { chevronBack } from 'ionicons/icons';
 import {
   alertShown,
@@ -17,6 +19,8 @@ import {
   signedIn,
   slideIndex,
   visiblePage,
+  watchRequests,
+  WWW,
 } from './helpers';
 import { expect, test } from './test';
 
@@ -40,6 +44,31 @@ async function openForm(page: Page, form: (typeof SIGNED_OUT_FORMS)[number]): Pr
   await page.locator(form.from).click();
   await expect(visiblePage(page, form.screen).locator('.welcome-header h1')).toHaveText(form.heading);
   await animationsDone(page);
+}
+
+/** The app's own modules it fetches in the background once it runs, by a name each one's chunk exports. */
+const BACKGROUND_MODULES = [
+  'AccountModule',
+  'humanizeDuration',
+  'TrackJS',
+  'AlertController',
+  'ToastController',
+  'startAnalytics',
+  'AppWeb',
+];
+
+/** The e2e build's chunks of those modules and of the template engine (exported as a default), by path. */
+function backgroundChunks(): Map<string, string> {
+  const chunks = new Map<string, string>();
+  for (const file of readdirSync(WWW).filter((name) => /^chunk-.*\.js$/.test(name))) {
+    const text = readFileSync(path.join(WWW, file), 'utf8');
+    const exported = [...text.matchAll(/export\{([^}]*)\}/g)].map((m) => m[1]).join(',');
+    const name =
+      BACKGROUND_MODULES.find((module) => new RegExp(`\\bas ${module}\\b`).test(exported)) ??
+      (/\bHandlebars\b/.test(text) ? 'handlebars' : undefined);
+    if (name) chunks.set(`/${file}`, name);
+  }
+  return chunks;
 }
 
 /** The requests the page sends whose path ends in `path`, as they go out. */
@@ -197,11 +226,45 @@ test.describe(() => {
 
   test('the offline cover', async ({ page, sim, context, open }) => {
     await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT' } });
+    const requests = watchRequests(page);
     await openWelcome(page, open);
+    // The cover is under test here, not what the app still fetches in the background after its start.
+    await requests.idle();
     await context.setOffline(true);
     await expect(page.locator('device-offline.show')).toBeVisible();
     await expectAccessible(page, 'the offline cover');
     await context.setOffline(false);
+  });
+
+  test('offline while the app fetches in the background after its start: no alert, no console error, and a screen opened later is fetched again', async ({
+    page,
+    sim,
+    context,
+    open,
+  }) => {
+    const background = backgroundChunks();
+    let holding = true;
+    const held: Route[] = [];
+    await context.route(
+      (url) => background.has(url.pathname),
+      (route) => (holding ? void held.push(route) : route.fallback()),
+    );
+    await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT' } });
+    const requests = watchRequests(page);
+    await openWelcome(page, open);
+    const fetching = () => new Set(held.map((route) => background.get(new URL(route.request().url()).pathname)));
+    await expect.poll(() => [...fetching()].sort()).toEqual([...BACKGROUND_MODULES, 'handlebars'].sort());
+
+    await context.setOffline(true);
+    holding = false;
+    for (const route of held) await route.abort('internetdisconnected');
+    await expect(page.locator('device-offline.show')).toBeVisible();
+    await requests.idle();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.locator('device-offline.show')).toHaveCount(0);
+    await openForm(page, SIGNED_OUT_FORMS[0]);
   });
 });
 

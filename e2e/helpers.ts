@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { startSimulator } from '../sim/index';
 import { PHONE, TABLET } from './browser';
 
@@ -337,6 +337,44 @@ export async function animationsDone(page: Page): Promise<void> {
       await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
     }
   });
+}
+
+/** What `watchRequests` tells of a page's requests. */
+export interface RequestWatch {
+  /**
+   * Waits until no request has been in flight for `quietMs` and the page has been idle meanwhile: the fetches
+   * the app makes in the background after its start (screens, libraries, Ionic's own helpers) are over.
+   */
+  idle(quietMs?: number): Promise<void>;
+}
+
+/** Follows the page's requests from now on: call it before the page opens the app. */
+export function watchRequests(page: Page): RequestWatch {
+  const inFlight = new Set<Request>();
+  let changed = Date.now();
+  page.on('request', (request) => {
+    inFlight.add(request);
+    changed = Date.now();
+  });
+  const settled = (request: Request) => {
+    inFlight.delete(request);
+    changed = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return {
+    async idle(quietMs = 500) {
+      await expect
+        .poll(
+          async () => {
+            await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 1000 })));
+            return inFlight.size === 0 && Date.now() - changed >= quietMs;
+          },
+          { message: 'the page without requests in flight', timeout: 15_000, intervals: [100] },
+        )
+        .toBe(true);
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
