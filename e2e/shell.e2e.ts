@@ -11,6 +11,7 @@ import {
   signedIn,
   simControl,
   startApp,
+  watchRequests,
 } from './helpers';
 import { expect, test } from './test';
 
@@ -260,8 +261,11 @@ test.describe(() => {
     context,
   }) => {
     await saveSession(page, sim, { user: { email: '', stage: 'NO_ACCOUNT', environment: 'staging' } });
+    const requests = watchRequests(page);
     await open();
     await waitForRoot(page, 'welcome-page');
+    // The cover is under test here, not what the app still fetches in the background after its start.
+    await requests.idle();
     await context.setOffline(true);
     await page.waitForSelector('device-offline.show', { state: 'visible' });
     assert.match(await page.locator('device-offline').innerText(), /Can't Connect to Quendry/);
