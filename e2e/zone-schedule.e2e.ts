@@ -217,15 +217,20 @@ test('schedule: a swipe moves the segment and shows Save; going back after chang
   await expect(saveButton(page)).toBeHidden();
   // Swiper is fetched after the screen shows; until then the slides do not follow a finger.
   await expect(schedule(page).locator('qdy-slides .swiper')).toHaveClass(/swiper-initialized/);
-  // The screen's entrance may still be moving it: the swipe starts once it stands still.
+  // The screen's entrance may still be moving it (a loaded machine starts it late): the swipe starts once the
+  // slides have stood still between two looks a fifth of a second apart.
+  await animationsDone(page);
   const slides = schedule(page).locator('qdy-slides');
-  let box = (await slides.boundingBox())!;
+  let box = { x: NaN, y: NaN, width: 0, height: 0 };
   await expect
-    .poll(async () => {
-      const last = box;
-      box = (await slides.boundingBox())!;
-      return box.y === last.y;
-    })
+    .poll(
+      async () => {
+        const last = box;
+        box = (await slides.boundingBox())!;
+        return box.y === last.y;
+      },
+      { intervals: [200] },
+    )
     .toBe(true);
   const y = box.y + 60;
   await page.mouse.move(box.x + box.width * 0.8, y);
