@@ -12,6 +12,7 @@ import { loadDisplayWords } from './pipes/display-words';
 import { Overlays } from './services/overlays.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
+import { afterFirstScreen } from './utils/after-first-screen';
 import { loadTemplateEngine } from './utils/template.util';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
@@ -30,11 +31,13 @@ readSavedAuthToken(createSecureStorage(isNativePlatform()))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
   .then((app) => {
     installE2EHooks(app.injector);
-    // Only alert texts, durations and plurals need them: fetched once the app runs, so the first screen never
-    // waits for them.
-    void loadTemplateEngine();
-    loadDisplayWords().catch(() => undefined);
-    app.injector.get(Overlays).prefetch();
+    // Only alert texts, durations, plurals, alerts and toasts need them: fetched once the first screen is up, so
+    // it never waits for them (what needs one before fetches it at once).
+    afterFirstScreen(() => {
+      void loadTemplateEngine();
+      loadDisplayWords().catch(() => undefined);
+      app.injector.get(Overlays).prefetch();
+    });
   })
   .catch((err) => console.error(err));
 

@@ -53,6 +53,7 @@ import {
 import { clearError } from '../state/ui.actions';
 import { installOverlayAccessibility, VIEW_CONTAINER_ID } from './overlay-accessibility';
 import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
+import { firstScreenShown } from '../utils/after-first-screen';
 
 export const ROOT_STATE_DEBOUNCE = 100;
 export const ERROR_DEBOUNCE = 1000;
@@ -161,6 +162,7 @@ export class QuendryApp implements AfterViewInit {
     if (bottom?.component === page) return;
     console.log('determineRootPage: ' + screenName(page));
     await this.nav.setRoot(page);
+    firstScreenShown();
     this.rootDecided = true;
     this.launchLook = false;
     timer(LAUNCH_SCREEN_DELAY, this.scheduler).subscribe(() => this.launchScreenDone(state.pairing_status));
@@ -259,6 +261,7 @@ export class QuendryApp implements AfterViewInit {
     this.store.pipe(take(1)).subscribe((state) => {
       if (!waitingForPairing(state)) return;
       if (!this.rootDecided) this.launchLook = true;
+      firstScreenShown();
       this.splashScreen.hide().catch(() => undefined);
       if (this.controllerRetry && !this.controllerRetry.closed) return;
       this.controllerRetry = merge(

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { TrackJSConfigureOptions, TrackJSInstallOptions } from 'trackjs';
 import { environment } from '../environments/environment';
+import { afterFirstScreen } from '../utils/after-first-screen';
 
 export type ErrorMonitorInstallOptions = TrackJSInstallOptions;
 export type ErrorMonitorConfigureOptions = TrackJSConfigureOptions;
@@ -26,14 +27,9 @@ export const ERRORS_KEPT = 20;
 
 const fetchAgent = (): Promise<Agent> => import('trackjs').then((module) => module.TrackJS);
 
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-};
-
 /**
- * The agent is fetched once the page is first idle, apart from the first download: the first screen does not wait
- * for it. Until it runs, what the app hands it and the page's uncaught errors and rejections wait in order, and
+ * The agent is fetched once the first screen is up and the page idle, apart from the first download: the start
+ * does not wait for it. Until it runs, what the app hands it and the page's uncaught errors and rejections wait in order, and
  * go to it as it starts.
  */
 export class TrackJsErrorMonitor extends ErrorMonitorService {
@@ -51,7 +47,7 @@ export class TrackJsErrorMonitor extends ErrorMonitorService {
 
   constructor(
     private readonly fetch: () => Promise<Agent> = fetchAgent,
-    private readonly schedule: (run: () => void) => void = whenIdle,
+    private readonly schedule: (run: () => void) => void = afterFirstScreen,
   ) {
     super();
   }

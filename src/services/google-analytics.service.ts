@@ -10,14 +10,18 @@ import { SCHEDULER } from '../platform/scheduler';
 import { SessionStorageService } from '../platform/session-storage.service';
 import { AppState } from '../state/app-state';
 import { selectController, selectEnvironment } from '../state/selectors';
+import { firstScreenUp } from '../utils/after-first-screen';
 import { ControllerUtil } from '../utils/device.util';
 
 export type AnalyticsLibrary = typeof import('../platform/analytics-library');
 
-/** The analytics client, a part of the app's own bundle loaded on first use; never downloaded. */
+/**
+ * The analytics client, a part of the app's own bundle fetched once the first screen is up; never downloaded
+ * from elsewhere. Hits wait in the command queue meanwhile.
+ */
 export const ANALYTICS_LIBRARY = new InjectionToken<() => Promise<AnalyticsLibrary>>('ANALYTICS_LIBRARY', {
   providedIn: 'root',
-  factory: () => () => import('../platform/analytics-library'),
+  factory: () => () => firstScreenUp().then(() => import('../platform/analytics-library')),
 });
 
 export const MODEL_TYPE_KEY = 'modelType';

@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { AppState } from '../state/app-state';
 import { setError } from '../state/ui.actions';
+import { afterFirstScreen, whenIdle } from '../utils/after-first-screen';
 
 /** A screen module fetched on first use: an NgModule that names the screens it declares. */
 export type ScreenModule = Type<unknown> & { readonly screens: Readonly<Record<string, Type<unknown>>> };
@@ -158,11 +159,9 @@ export class ScreenLoader {
     return modal;
   }
 
-  /** Fetches the screen once the app is idle, so that a later tap finds it; a failure here stays silent. */
+  /** Fetches the screen once the app is idle past its start, so that a later tap finds it; a failure stays silent. */
   prefetch(name: ScreenName): void {
-    const fetch = () => void this.load(name).catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch);
-    else setTimeout(fetch);
+    afterFirstScreen(() => whenIdle(() => void this.load(name).catch(() => undefined)));
   }
 
   private screenOf(module: ScreenModule, name: ScreenName): LoadedScreen {

@@ -14,13 +14,14 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type Swiper from 'swiper';
+import { firstScreenUp } from '../../utils/after-first-screen';
 
 const SLIDE = 'swiper-slide';
 
 /**
  * A row of slides swiped sideways, with a dot per slide. The slides are the projected elements of class
  * `swiper-slide`; they may come and go (an `@if` around one), and the dots follow. Only Swiper's core is
- * used, fetched after the start to keep it out of the first download (the first slide shows meanwhile): the
+ * used, fetched once the first screen is up to keep it out of the first download (the first slide shows meanwhile): the
  * dots are buttons of our own, so the keyboard reaches every slide, and a slide whose content takes the focus
  * is brought into view. It never loops: the ends are the ends. A holder may open it on another slide, hear when a
  * change of slide starts and when it has ended, and move it with a transition time of its own (0 jumps).
@@ -102,6 +103,7 @@ export class SlidesComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private async setUp(): Promise<Swiper | undefined> {
     try {
+      await firstScreenUp();
       const { default: SwiperClass } = await import('swiper');
       if (this.destroyed) return undefined;
       // Swiper's own listeners need no change detection; only the current slide is brought back in.

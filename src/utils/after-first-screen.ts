@@ -1,0 +1,51 @@
+/**
+ * Work that can wait for the first screen: code fetched for later screens, the error agent, the real-time and
+ * analytics clients. It runs once the first screen is up and the page has been idle, so that on a slow network or
+ * phone it never competes with the start for the connection or the main thread. Past the start it runs at once.
+ */
+
+/** Should no screen ever come up (a start that failed), the waiting work still runs after this long. */
+export const LONGEST_WAIT = 5000;
+const IDLE_TIMEOUT = 2000;
+
+/** Runs the task once the page is idle, or soon where it cannot tell. */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT });
+  else setTimeout(run, 0);
+}
+
+export class FirstScreenGate {
+  private open = false;
+  private opening = false;
+  private fallback?: ReturnType<typeof setTimeout>;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly idle: (run: () => void) => void = whenIdle) {}
+
+  /** The word that a first screen (or the launch look) is up. */
+  shown(): void {
+    if (this.opening) return;
+    this.opening = true;
+    clearTimeout(this.fallback);
+    this.idle(() => {
+      this.open = true;
+      for (const run of this.waiting.splice(0)) run();
+    });
+  }
+
+  after(run: () => void): void {
+    if (this.open) {
+      run();
+      return;
+    }
+    this.waiting.push(run);
+    this.fallback ??= setTimeout(() => this.shown(), LONGEST_WAIT);
+  }
+}
+
+/** The app's gate: the root component opens it with its first screen. */
+export const FIRST_SCREEN = new FirstScreenGate();
+
+export const firstScreenShown = (): void => FIRST_SCREEN.shown();
+export const afterFirstScreen = (run: () => void): void => FIRST_SCREEN.after(run);
+export const firstScreenUp = (): Promise<void> => new Promise((resolve) => FIRST_SCREEN.after(resolve));
