@@ -466,9 +466,12 @@ export class ControllerService extends BaseService {
     );
   }
 
+  /** The alert card renders the first alert's text as the list arrives, so the answer waits for the engine too. */
   getWateringAlerts(): void {
-    this.latest<AlertsAnswer>('getWateringAlerts', `${this.base()}alerts/`, (answer) =>
-      this.store.dispatch(wateringAlertsAction(answer)),
+    const read = this.http.get<AlertsAnswer | null>(`${this.base()}alerts/`);
+    this.cancelPreviousRequestFirst(
+      'getWateringAlerts',
+      read.pipe(afterTemplateEngine()).subscribe((answer) => this.store.dispatch(wateringAlertsAction(answer))),
     );
   }
 

@@ -1,5 +1,5 @@
 import type Handlebars from 'handlebars';
-import { concatMap, from, map, MonoTypeOperatorFunction, of } from 'rxjs';
+import { concatMap, defer, from, map, MonoTypeOperatorFunction, of } from 'rxjs';
 import { toDayjs } from './date.util';
 import { commaSeparatedString } from './string.util';
 
@@ -77,9 +77,18 @@ export class TemplateEngine {
     return this.engine !== undefined;
   }
 
-  /** Holds each value until the engine is at hand (at once when it is), so that texts made from it render. */
+  /**
+   * Holds each value until the engine is at hand (at once when it is), so that texts made from it render. The
+   * engine is fetched from the subscription on, alongside the request whose answer needs it.
+   */
   after<T>(): MonoTypeOperatorFunction<T> {
-    return concatMap((value: T) => (this.engine ? of(value) : from(this.load()).pipe(map(() => value))));
+    return (source) =>
+      defer(() => {
+        if (!this.engine) void this.load();
+        return source.pipe(
+          concatMap((value: T) => (this.engine ? of(value) : from(this.load()).pipe(map(() => value)))),
+        );
+      });
   }
 
   /** Renders an alert template with its parameters; throws when the template does not compile or render. */
