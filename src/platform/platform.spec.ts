@@ -12,6 +12,7 @@ import { PlatformEventsService } from './platform-events.service';
 import { CapacitorPush, PUSH_EVENT, PushService } from './push.service';
 import { AppVersionService } from './app-version.service';
 import { BrowserSecureStorage, createSecureStorage, SecureStorageService } from './secure-storage.service';
+import { BROWSER_LAUNCH_SCREEN, SplashScreenService } from './splash-screen.service';
 import {
   FakeAppVersion,
   FakeErrorMonitor,
@@ -49,6 +50,17 @@ describe('the platform layer in a browser', () => {
     const received = firstValueFrom(push.notifications);
     window.dispatchEvent(new CustomEvent(PUSH_EVENT, { detail: { message: 'Watering started' } }));
     expect(await received).toEqual({ message: 'Watering started' });
+  });
+
+  it('takes the page’s own launch screen away where the platform has none', async () => {
+    const launch = document.createElement('div');
+    launch.id = BROWSER_LAUNCH_SCREEN;
+    document.body.append(launch);
+    await TestBed.inject(SplashScreenService).show();
+    expect(launch.isConnected).toBe(true);
+    await TestBed.inject(SplashScreenService).hide();
+    expect(launch.isConnected).toBe(false);
+    await expect(TestBed.inject(SplashScreenService).hide()).resolves.toBeUndefined();
   });
 
   it('follows the window’s online and offline events', async () => {

@@ -2,7 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IS_NATIVE } from './native';
 
-/** The platform's launch screen, kept up until the first root screen is set; none in a browser. */
+/** The element of index.html that stands for the launch screen in a browser. */
+export const BROWSER_LAUNCH_SCREEN = 'launch-screen';
+
+/** The platform's launch screen, kept up until the first root screen is set; in a browser, the page's own. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorSplashScreen() })
 export abstract class SplashScreenService {
   abstract show(): Promise<void>;
@@ -18,5 +21,6 @@ export class CapacitorSplashScreen extends SplashScreenService {
 
   async hide(): Promise<void> {
     if (this.native) await SplashScreen.hide();
+    else document.getElementById(BROWSER_LAUNCH_SCREEN)?.remove();
   }
 }
