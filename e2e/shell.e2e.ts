@@ -56,6 +56,22 @@ test('no token: the welcome screen, with the manifest of the start page', async 
   await shot(page, 'shell welcome');
 });
 
+test('the launch screen stands before the scripts have run and goes with the first screen', async ({ page, open }) => {
+  let release!: () => void;
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  const opened = open();
+  await expect(page.locator('#launch-screen')).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Quendry is starting' })).toBeVisible();
+  release();
+  await opened;
+  await waitForRoot(page, 'welcome-page');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
+
 test('"NOT_VERIFIED": the verification screen', async ({ page, sim, open }) => {
   await signedIn({ page, sim }, 'new-user', 'NOT_VERIFIED');
   await open();
