@@ -8,6 +8,9 @@
 export const LONGEST_WAIT = 5000;
 const IDLE_TIMEOUT = 2000;
 
+/** Resolves in a task of its own, so that the page may paint and answer input between what comes before and after. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
 /** Runs the task once the page is idle, or soon where it cannot tell. */
 export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT });
