@@ -53,7 +53,7 @@ import {
 import { clearError } from '../state/ui.actions';
 import { installOverlayAccessibility, VIEW_CONTAINER_ID } from './overlay-accessibility';
 import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
-import { firstScreenShown } from '../utils/after-first-screen';
+import { firstScreenShown, nextTask } from '../utils/after-first-screen';
 
 export const ROOT_STATE_DEBOUNCE = 100;
 export const ERROR_DEBOUNCE = 1000;
@@ -188,7 +188,9 @@ export class QuendryApp implements AfterViewInit {
     console.log('platform ready');
     console.log('platform type: ' + this.ionicPlatform.platforms().join(', '));
     this.watchRootState();
-    this.watchStage();
+    // The first reads go out in a task of their own, so that the start never holds the page in one long stretch;
+    // the first root decision comes 100 ms after its state, well after them.
+    void nextTask().then(() => this.watchStage());
     this.store
       .select(selectError)
       .pipe(distinctUntilChanged(), debounceTime(ERROR_DEBOUNCE, this.scheduler))

@@ -3,7 +3,6 @@ import { App } from '@capacitor/app';
 import { ConnectionStatus, Network } from '@capacitor/network';
 import { Platform } from '@ionic/angular/platform';
 import { filter, fromEvent, map, Observable } from 'rxjs';
-import { nextTask } from '../utils/after-first-screen';
 import { IS_NATIVE } from './native';
 import { fromPluginListener } from './plugin-events';
 import { backOrLeave } from './screen-back';
@@ -45,9 +44,6 @@ export class CapacitorPlatformEvents extends PlatformEventsService {
 
   async ready(): Promise<void> {
     await this.ionic.ready();
-    // What waits for the platform runs in a task of its own, after the app's first view: the start never holds
-    // the page in one long stretch.
-    await nextTask();
   }
 
   async isOnline(): Promise<boolean> {
