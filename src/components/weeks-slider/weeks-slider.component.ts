@@ -1,4 +1,14 @@
-import { Component, EventEmitter, HostListener, Inject, Input, Output, ViewChild } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  HostListener,
+  Inject,
+  Input,
+  Output,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+} from '@angular/core';
 import { SchedulerLike } from 'rxjs';
 import { DAY_LABELS_LOCALE_ORDER } from '../../app/app.constants';
 import type { ScheduleMap } from '../../models/controller.model';
@@ -37,6 +47,12 @@ export const INDICATOR_DELAY = 50;
 })
 export class WeeksSliderComponent {
   readonly MIDDLE_SLIDE_IDX = 1;
+  /** The three weeks' places in the window of days, one slide each. */
+  protected readonly WEEKS = [
+    { start: '0', end: '6' },
+    { start: '7', end: '13' },
+    { start: '14', end: '20' },
+  ] as const;
   readonly dayLabels: readonly string[] = DAY_LABELS_LOCALE_ORDER.map((label) => label.dayOfWeekAbbr);
 
   anchorDate: Dayjs;
@@ -44,7 +60,7 @@ export class WeeksSliderComponent {
   indicatorPosition = '-100px';
 
   @ViewChild('weekSlides', { static: true }) weekSlides!: SlidesComponent;
-  @ViewChild('middleWeek', { static: true }) middleWeek!: OneWeekComponent;
+  @ViewChildren(OneWeekComponent) private readonly weeks!: QueryList<OneWeekComponent>;
 
   @Output() readonly selectedDayChange = new EventEmitter<Day>();
   @Output() readonly weekChange = new EventEmitter<Dayjs>();
@@ -150,7 +166,9 @@ export class WeeksSliderComponent {
   protected placeIndicator(): void {
     const selected = this.held;
     if (!selected) return;
-    const button = Array.from(this.middleWeek.getNativeElement().querySelectorAll('[data-date]')).find(
+    const middleWeek = this.weeks.get(this.MIDDLE_SLIDE_IDX);
+    if (!middleWeek) return;
+    const button = Array.from(middleWeek.getNativeElement().querySelectorAll('[data-date]')).find(
       (element) => element.getAttribute('data-date') === selected.date,
     );
     if (!button) return;
