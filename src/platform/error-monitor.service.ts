@@ -29,8 +29,8 @@ const fetchAgent = (): Promise<Agent> => import('trackjs').then((module) => modu
 
 /**
  * The agent is fetched once the first screen is up and the page idle, apart from the first download: the start
- * does not wait for it. Until it runs, what the app hands it and the page's uncaught errors and rejections wait in order, and
- * go to it as it starts.
+ * does not wait for it. Until it runs, what the app hands it and the page's uncaught errors and rejections wait
+ * in order, and go to it as it starts.
  */
 export class TrackJsErrorMonitor extends ErrorMonitorService {
   private options?: ErrorMonitorInstallOptions;

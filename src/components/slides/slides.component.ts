@@ -21,9 +21,9 @@ const SLIDE = 'swiper-slide';
 /**
  * A row of slides swiped sideways, with a dot per slide. The slides are the projected elements of class
  * `swiper-slide`; they may come and go (an `@if` around one), and the dots follow. Only Swiper's core is
- * used, fetched once the first screen is up to keep it out of the first download (the first slide shows meanwhile): the
- * dots are buttons of our own, so the keyboard reaches every slide, and a slide whose content takes the focus
- * is brought into view. It never loops: the ends are the ends. A holder may open it on another slide, hear when a
+ * used, fetched once the first screen is up to keep it out of the first download (the first slide shows
+ * meanwhile): the dots are buttons of our own, so the keyboard reaches every slide, and a slide whose content
+ * takes the focus is brought into view. It never loops: the ends are the ends. A holder may open it on another slide, hear when a
  * change of slide starts and when it has ended, and move it with a transition time of its own (0 jumps).
  */
 @Component({
