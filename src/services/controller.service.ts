@@ -446,7 +446,7 @@ export class ControllerService extends BaseService {
   /** With `quiet`, a failure of the read is logged, not shown: it follows a failure the owner must see. */
   getWateringNow(quiet = false): void {
     // An answer that isn't JSON must not read as "nothing running".
-    this.latestCycles<WateringNowAnswer>(
+    this.latestRendered<WateringNowAnswer>(
       'getWateringNow',
       `${this.base()}schedules/now/`,
       (answer) => this.store.dispatch(wateringNowAction(answer)),
@@ -455,33 +455,29 @@ export class ControllerService extends BaseService {
   }
 
   getWateringFuture(): void {
-    this.latestCycles<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) =>
+    this.latestRendered<WateringFutureAnswer>('getWateringFuture', `${this.base()}schedules/future/`, (answer) =>
       wateringFutureActions(answer).forEach((action) => this.store.dispatch(action)),
     );
   }
 
   getWateringPast(days = 7): void {
-    this.latestCycles<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) =>
+    this.latestRendered<WateringPastAnswer>('getWateringPast', `${this.base()}schedules/past/?days=${days}`, (answer) =>
       this.store.dispatch(wateringPastAction(answer)),
     );
   }
 
-  /** The alert card renders the first alert's text as the list arrives, so the answer waits for the engine too. */
   getWateringAlerts(): void {
-    const read = this.http.get<AlertsAnswer | null>(`${this.base()}alerts/`);
-    this.cancelPreviousRequestFirst(
-      'getWateringAlerts',
-      read.pipe(afterTemplateEngine()).subscribe((answer) => this.store.dispatch(wateringAlertsAction(answer))),
+    this.latestRendered<AlertsAnswer>('getWateringAlerts', `${this.base()}alerts/`, (answer) =>
+      this.store.dispatch(wateringAlertsAction(answer)),
     );
   }
 
-  /** A read whose answer may be anything JSON: `null` included, so every handler guards. */
-  private latest<T>(key: string, path: string, handle: (answer: T | null) => void): void {
-    this.cancelPreviousRequestFirst(key, this.http.get<T | null>(path).subscribe(handle));
-  }
-
-  /** The store renders the texts of a cycle's alerts as it takes the cycle, so the answer waits for the engine. */
-  private latestCycles<T>(
+  /**
+   * A read whose answer may be anything JSON (`null` included, so every handler guards) and holds texts to render:
+   * the store renders a cycle's alert texts as it takes the cycle, and the alert card the first alert's as the
+   * list arrives, so the answer waits for the template engine.
+   */
+  private latestRendered<T>(
     key: string,
     path: string,
     handle: (answer: T | null) => void,
