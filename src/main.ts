@@ -12,7 +12,7 @@ import { loadDisplayWords } from './pipes/display-words';
 import { Overlays } from './services/overlays.service';
 import { createSecureStorage } from './platform/secure-storage.service';
 import { readSavedAuthToken } from './state/local-storage-sync';
-import { afterFirstScreen } from './utils/after-first-screen';
+import { afterFirstScreen, nextTask } from './utils/after-first-screen';
 import { loadTemplateEngine } from './utils/template.util';
 import { SAVED_AUTH_TOKEN } from './state/store.providers';
 
@@ -26,8 +26,10 @@ if (environment.production) {
 registerIcons();
 
 // The token record comes from protected storage, which answers asynchronously; the store's start
-// action must already find it in the restored user slice.
-readSavedAuthToken(createSecureStorage(isNativePlatform()))
+// action must already find it in the restored user slice. The bootstrap starts a task after the scripts'
+// evaluation, so the two never hold the page as one long task.
+nextTask()
+  .then(() => readSavedAuthToken(createSecureStorage(isNativePlatform())))
   .then((token) => platformBrowser([{ provide: SAVED_AUTH_TOKEN, useValue: token }]).bootstrapModule(AppModule))
   .then((app) => {
     installE2EHooks(app.injector);

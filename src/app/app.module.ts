@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
+import { nextTask } from '../utils/after-first-screen';
 import { QuendryApp } from './app.component';
 import { E2E_PROVIDERS } from './e2e-hooks';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME, provideIonicWithoutRouter } from './ionic.module';
@@ -47,6 +48,8 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicWithoutRouter(IONIC_CONFIG),
     provideStorePersistence(),
+    // The root view is made a task after the store and Ionic are set up, not in the same long task.
+    provideAppInitializer(nextTask),
     E2E_PROVIDERS,
   ],
   bootstrap: [QuendryApp],
