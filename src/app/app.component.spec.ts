@@ -157,8 +157,10 @@ describe('QuendryApp', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('creates the overlay host beside the root stack as soon as its view exists', () => {
+  it('creates the overlay host beside the root stack a task after its view exists', async () => {
     launch(savedState({}), false);
+    expect(find('quendry-overlord')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
     expect(find('quendry-overlord')).not.toBeNull();
   });
 

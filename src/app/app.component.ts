@@ -144,7 +144,8 @@ export class QuendryApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.overlays?.createComponent(OverlordComponent);
+    // A task later: the root view's task is the longest of the start already.
+    void nextTask().then(() => this.overlays?.createComponent(OverlordComponent));
     if (this.rootNav) installOverlayAccessibility(document, this.rootNav.nativeElement);
     this.routingService.routeChange.pipe(distinctUntilChanged()).subscribe((page) => {
       if (page) this.presentModal(page);
