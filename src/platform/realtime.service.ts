@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type PubNub from 'pubnub';
 import { environment } from '../environments/environment';
+import { nextTask } from '../utils/after-first-screen';
 
 /** The keys the cloud hands out for its real-time channels. */
 export interface RealtimeKeys {
@@ -46,6 +47,8 @@ export class PubNubRealtime extends RealtimeService {
     const queued: ((client: PubNub) => void)[] = [];
     const withClient = (op: (client: PubNub) => void) => (pubnub ? op(pubnub) : queued.push(op));
     import('pubnub')
+      // The SDK's evaluation is a long task already: the client is made in the next one.
+      .then((module) => nextTask().then(() => module))
       .then(({ default: PubNubClass }) => {
         if (destroyed) return;
         pubnub = new PubNubClass({
