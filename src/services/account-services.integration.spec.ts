@@ -159,6 +159,8 @@ describe('account services against the simulator', () => {
 
     const nowReads = () =>
       requests((e) => e.method === 'GET' && e.path === `/api/v2/controller/${id}/schedules/now/`).length;
+    // The pairing refresh goes out a task after the pairing, on the app's clock.
+    advance(0);
     await until('the read of the pairing refresh', () => nowReads() === 1);
     const start = new Date(Date.now() - 60_000);
     const cycle = {

@@ -92,8 +92,9 @@ describe('ControllerService', () => {
     '"KILL_ALL_POLLING"': () => TestBed.inject(HttpRequestService).eventBus.emit({ type: KILL_ALL_POLLING }),
   };
 
-  /** The refresh that a paired controller starts at once. */
+  /** The refresh that a paired controller starts a task after it is seen paired. */
   function flushRefresh(): void {
+    vi.advanceTimersByTime(0);
     expect1('GET', `${C}schedules/now/`).flush({});
     expect1('GET', `${C}alerts/`).flush({ alerts: [] });
     expect1('POST', `${C}sync/`).flush({});
@@ -110,8 +111,10 @@ describe('ControllerService', () => {
   });
 
   describe('watchers', () => {
-    it('reads now, alerts and syncs, in that order, when paired and again 0 ms after a resume', async () => {
+    it('reads now, alerts and syncs, in that order, a task after it is seen paired and 0 ms after a resume', async () => {
       create();
+      http.expectNone(() => true);
+      await vi.advanceTimersByTimeAsync(0);
       const order = http.match(() => true).map((req) => `${req.request.method} ${req.request.url.replace(API, '')}`);
       expect(order).toEqual([`GET ${C}schedules/now/`, `GET ${C}alerts/`, `POST ${C}sync/`]);
       http.match(() => true).forEach((req) => req.flush({}));
@@ -122,6 +125,13 @@ describe('ControllerService', () => {
       await vi.advanceTimersByTimeAsync(0);
       http.match(() => true).forEach((req) => req.flush({}));
       expect(types()).toContain('SET_WATERING_ALERTS');
+    });
+
+    it('sends no refresh for a pairing that ends before its task', async () => {
+      create();
+      store.setState(state({ id: ID, pairing_status: ControllerModel.NOT_PAIRED }));
+      await vi.advanceTimersByTimeAsync(10);
+      http.expectNone(() => true);
     });
 
     it('does nothing while not paired, not even on resume', async () => {

@@ -130,6 +130,7 @@ export class ControllerService extends BaseService {
   private patchQueue: { queue: Subject<ControllerPatch>; sending: Subscription } | undefined;
   /** Alert preference saves under way. */
   private readonly alertPreferenceSaves = new BehaviorSubject(0);
+  private pendingRefresh?: Subscription;
 
   constructor(
     protected override readonly store: Store<AppState>,
@@ -560,7 +561,9 @@ export class ControllerService extends BaseService {
       .subscribe(({ id, status }) => {
         this.controllerID = id;
         this.controllerPaired = ControllerModel.isPaired({ id, pairing_status: status });
-        if (this.controllerPaired) this.refresh();
+        // A task later: at start-up this runs within the root view's task, the longest of the start.
+        this.pendingRefresh?.unsubscribe();
+        if (this.controllerPaired) this.pendingRefresh = this.scheduler.schedule(() => this.refresh());
       });
   }
 

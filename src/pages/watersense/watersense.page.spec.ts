@@ -60,7 +60,8 @@ describe('WatersensePage', () => {
     }) as typeof mounted.store.dispatch);
     const answer = (method: string, path: string, body: unknown = {}) =>
       http.expectOne({ method, url: api + path }).flush(JSON.stringify(body));
-    // The paired controller's first refresh, then the lists the recalculation needs.
+    // The paired controller's first refresh (a task after it is seen paired), then the lists the recalculation needs.
+    vi.advanceTimersByTime(0);
     answer('GET', `/controller/${CID}/schedules/now/`);
     answer('GET', `/controller/${CID}/alerts/`, { alerts: [] });
     answer('POST', `/controller/${CID}/sync/`);
