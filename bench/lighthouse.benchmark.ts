@@ -5,7 +5,7 @@ import { chromiumArgs, findChromium, isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState, type SavedState } from './returning-user';
+import { afterASession, returningUser, writeSavedState, type SavedState } from './returning-user';
 
 const TARGET_PERFORMANCE = 90;
 const TARGET_ACCESSIBILITY = 100;
@@ -24,6 +24,8 @@ interface Screen {
   /** The screen's element, present once Lighthouse is done, so the scores are of that screen. */
   shown: string;
   saved?: SavedState;
+  /** Shown beside the targets' screens, not held to them. */
+  aside?: boolean;
 }
 
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'];
@@ -69,7 +71,7 @@ async function audit(browser: Browser, port: number, url: string, screen: Screen
 
 export const benchmark: Benchmark = {
   name: 'Lighthouse, mobile',
-  async run() {
+  async run({ browser: e2eBrowser }) {
     const { launch, Launcher } = await import('chrome-launcher');
     const sim = await startSimulator({ port: 0, staticDir: simulatorBuild().web, scenario: 'demo', quiet: true });
     // The e2e browser's flags in place of the launcher's own, whose feature list theirs would override.
@@ -83,11 +85,15 @@ export const benchmark: Benchmark = {
       ],
     });
     try {
+      const session = await afterASession(e2eBrowser, sim);
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
       try {
         const screens: Screen[] = [
           { name: 'welcome screen', shown: 'welcome-page' },
+          // Signed in and paired, nothing else saved yet: its cards fill in as the cloud answers.
           { name: 'signed-in tab page', shown: 'navigation-page home-page', saved: await returningUser(sim) },
+          // Every slice as the app saved it in a session: the cards show from the saved state.
+          { name: 'tab page after a session', shown: 'navigation-page home-page', saved: session, aside: true },
         ];
         const rows = [['screen', `performance (median of ${RUNS})`, 'of each run', 'accessibility']];
         const missed: string[] = [];
@@ -103,13 +109,14 @@ export const benchmark: Benchmark = {
             String(scores.accessibility),
           ]);
           notes.push(...scores.notes.map((note) => `${screen.name}: ${note}`));
+          if (screen.aside) continue;
           if (scores.performance < TARGET_PERFORMANCE) missed.push(`${screen.name} performance`);
           if (scores.accessibility < TARGET_ACCESSIBILITY) missed.push(`${screen.name} accessibility`);
         }
         printTable(rows);
         for (const note of notes) console.log(`  ${note}`);
         console.log(
-          `  target: performance at least ${TARGET_PERFORMANCE}, accessibility ${TARGET_ACCESSIBILITY}: ` +
+          `  target (the first two): performance at least ${TARGET_PERFORMANCE}, accessibility ${TARGET_ACCESSIBILITY}: ` +
             (missed.length ? `MISSED (${missed.join(', ')})` : 'met'),
         );
       } finally {

@@ -1,4 +1,6 @@
 // A returning user: signed in to the demo account with its paired controller, as the app saves it.
+import type { Browser } from 'playwright-core';
+import { isLoopbackUrl } from '../e2e/browser';
 import type { Simulator } from '../sim/index';
 
 /** The storage entries the app restores at start-up. */
@@ -6,7 +8,11 @@ export interface SavedState {
   user: string;
   controller: string;
   authToken: string;
+  /** The other saved slices, by their storage key. */
+  others?: Record<string, string>;
 }
+
+const SESSION_SETTLES_MS = 20_000;
 
 export async function returningUser(sim: Simulator): Promise<SavedState> {
   const facts = (await (await fetch(`${sim.url}/__sim/seed`)).json()) as {
@@ -34,9 +40,38 @@ export async function returningUser(sim: Simulator): Promise<SavedState> {
   };
 }
 
+/**
+ * What the app itself saved by the end of a session of the returning user: the zones, the lists and the
+ * controller with its waterings, so that a start shows what a real returning user sees before any answer.
+ */
+export async function afterASession(browser: Browser, sim: Simulator): Promise<SavedState> {
+  const saved = await returningUser(sim);
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
+    await context.addInitScript(writeSavedState, saved);
+    const page = await context.newPage();
+    await page.goto(`${sim.url}/`);
+    // Settled once the last watering and the zones are saved.
+    await page.waitForFunction(
+      () => localStorage.getItem('controller')?.includes('"lastCycle"') && localStorage.getItem('zones'),
+      undefined,
+      { timeout: SESSION_SETTLES_MS },
+    );
+    const entries = await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])),
+    );
+    const { user, controller, ...others } = entries;
+    return { ...saved, user, controller, others };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Run in the page before its scripts (an init script), on every document of the app's origin. */
 export function writeSavedState(saved: SavedState): void {
   if (!location.protocol.startsWith('http')) return;
+  for (const [key, value] of Object.entries(saved.others ?? {})) localStorage.setItem(key, value);
   localStorage.setItem('user', saved.user);
   localStorage.setItem('controller', saved.controller);
   sessionStorage.setItem('authToken', saved.authToken);

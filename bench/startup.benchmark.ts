@@ -1,12 +1,12 @@
 // Start-up of a returning user beside the minimal tabs app of the same stack: navigation start to the first
-// painted tab page, loads alternating between the two, as is and with the CPU slowed four times. The simulator
-// holds every answer of the cloud back for 5 s, so only the saved state can show the app's tab page.
+// painted tab page, loads alternating, as is and with the CPU slowed four times. The simulator holds every
+// answer of the cloud back for 5 s, so only the saved state can show the app's tab page.
 import type { Browser } from 'playwright-core';
 import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { referenceBuild, simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { holdBackCloud, returningUser, writeSavedState, type SavedState } from './returning-user';
+import { afterASession, holdBackCloud, returningUser, writeSavedState, type SavedState } from './returning-user';
 
 const LOADS = 10;
 const TARGET_RATIO = 1.15;
@@ -62,25 +62,41 @@ export const benchmark: Benchmark = {
       sims.push(appSim);
       const refSim = await startSimulator({ port: 0, staticDir: referenceBuild().web, quiet: true });
       sims.push(refSim);
+      // Signed in and paired, nothing else saved yet (as just after a log-in): the subject of the targets.
       const app: Subject = { url: appSim.url, shown: 'navigation-page home-page', saved: await returningUser(appSim) };
+      // Every slice as the app saved it by the end of a session: the next-watering, last-watering and alert cards
+      // show from the saved state, as they do for most starts.
+      const session: Subject = { ...app, saved: await afterASession(browser, appSim) };
       const reference: Subject = { url: refSim.url, shown: 'reference-tabs reference-list' };
       await holdBackCloud(appSim, HOLD_BACK_MS);
 
-      const rows: string[][] = [['CPU', 'app (fastest–slowest)', 'reference (fastest–slowest)', 'app / reference']];
-      const medians = new Map<number, { app: number; reference: number }>();
+      const rows: string[][] = [
+        [
+          'CPU',
+          'app (fastest–slowest)',
+          'after a session',
+          'reference',
+          'app / reference',
+          'after a session / reference',
+        ],
+      ];
+      const medians = new Map<number, { app: number; session: number; reference: number }>();
       for (const slowdown of SLOWDOWNS) {
-        const times = { app: [] as number[], reference: [] as number[] };
+        const times = { app: [] as number[], session: [] as number[], reference: [] as number[] };
         for (let i = 0; i < LOADS; i++) {
           times.app.push(await startUp(browser, app, slowdown));
+          times.session.push(await startUp(browser, session, slowdown));
           times.reference.push(await startUp(browser, reference, slowdown));
         }
-        const mid = { app: median(times.app), reference: median(times.reference) };
+        const mid = { app: median(times.app), session: median(times.session), reference: median(times.reference) };
         medians.set(slowdown, mid);
         rows.push([
           slowdown === 1 ? 'as is' : `slowed ${slowdown} ×`,
           spread(times.app),
+          spread(times.session),
           spread(times.reference),
           (mid.app / mid.reference).toFixed(2),
+          (mid.session / mid.reference).toFixed(2),
         ]);
       }
       console.log(`  navigation start to the first painted tab page, median of ${LOADS} alternating loads`);
@@ -89,8 +105,9 @@ export const benchmark: Benchmark = {
       const slowed = medians.get(4)!;
       const ratio = plain.app / plain.reference;
       console.log(
-        `  target: at most ${TARGET_RATIO} × the reference: ${ratio.toFixed(2)} ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}; ` +
-          `under ${TARGET_SLOWED_MS} ms with the CPU slowed 4 ×: ${ms(slowed.app)} ${slowed.app < TARGET_SLOWED_MS ? 'met' : 'MISSED'}`,
+        `  target (signed in and paired): at most ${TARGET_RATIO} × the reference: ${ratio.toFixed(2)} ` +
+          `${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}; under ${TARGET_SLOWED_MS} ms with the CPU slowed 4 ×: ` +
+          `${ms(slowed.app)} ${slowed.app < TARGET_SLOWED_MS ? 'met' : 'MISSED'}`,
       );
     } finally {
       await Promise.all(sims.map((sim) => sim.close()));
