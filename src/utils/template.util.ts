@@ -42,6 +42,7 @@ const RUNTIME_OPTIONS: Handlebars.RuntimeOptions = {
 type CompileOptions = Parameters<Engine['compile']>[1];
 
 const MAX_CACHED = 200;
+const WARM_UP = 'a {{multipleItems items}}';
 const reported = new Set<string>();
 
 type HandlebarsModule = { default: typeof Handlebars };
@@ -61,7 +62,11 @@ export class TemplateEngine {
   load(): Promise<boolean> {
     this.loading ??= this.fetch().then(
       (module) => {
-        this.engine = createEngine(module.default);
+        const engine = createEngine(module.default);
+        // The first template pays for the compiler's own start: paid here, as the engine arrives, rather than by
+        // the first screen that shows an alert.
+        engine.compile(WARM_UP, COMPILE_OPTIONS)({ items: [] }, RUNTIME_OPTIONS);
+        this.engine = engine;
         return true;
       },
       (err: unknown) => {
