@@ -118,10 +118,8 @@ describe('NavigationPage', () => {
     expect([...page.visitedTabs]).toEqual(built);
   });
 
-  it('builds the first tab a task after the tab bar, and a tab stack when the tab is first selected', async () => {
+  it('builds a tab stack when the tab is first selected', async () => {
     create();
-    expect(page.tabRoots).toEqual({});
-    await vi.advanceTimersByTimeAsync(0);
     expect(page.tabRoots).toEqual({ home: HomePage });
     page.tabWillChange('zones');
     expect([...page.visitedTabs]).toEqual(['home', 'zones']);

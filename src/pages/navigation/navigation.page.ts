@@ -13,7 +13,6 @@ import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
 import { selectWateringNow } from '../../state/selectors';
-import { nextTask } from '../../utils/after-first-screen';
 
 /** How long after entering the tabs the running-watering screen may open. */
 export const WATERING_WATCH_DELAY = 500;
@@ -128,9 +127,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     this.visitedTabs.add(tab);
     const root = TAB_ROOTS[tab];
     if (typeof root !== 'string') {
-      // The first tab's stack comes a task after the tab bar, so the tab page's first render is two shorter tasks.
-      if (this.tabBarBuilt) this.tabRoots[tab] = root;
-      else void nextTask().then(() => (this.tabRoots[tab] = root));
+      this.tabRoots[tab] = root;
       return;
     }
     const shown = this.selectedTab;
