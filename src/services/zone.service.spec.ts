@@ -63,6 +63,8 @@ describe('ZoneService', () => {
   /** Pairs the controller; the recalculation then asks for the plant and emitter lists. */
   function pair(plants: unknown[] = PLANTS, emitters: unknown[] = EMITTERS) {
     store.dispatch(setController({ id: CID, pairing_status: 'PAIRED', model: 1 }));
+    // The recalculation opens a task after the pairing.
+    vi.advanceTimersByTime(0);
     flushJson(expectCall('GET', '/enum/plant/'), plants);
     flushJson(expectCall('GET', '/enum/emitter/'), emitters);
   }
@@ -123,6 +125,13 @@ describe('ZoneService', () => {
 
   describe('recalculation', () => {
     const calculated = () => dispatched(calculateZone).map((action) => action.payload.id);
+
+    it('opens nothing for a pairing that ends before its task', () => {
+      store.dispatch(setController({ id: CID, pairing_status: 'PAIRED', model: 1 }));
+      store.dispatch(setController({ id: CID, pairing_status: 'NOT_PAIRED', model: 1 }));
+      vi.advanceTimersByTime(0);
+      http.expectNone(`${api}/enum/plant/`);
+    });
 
     it('calculates every flagged zone 100 ms after the last zones change, with its plant and emitter', () => {
       pair();

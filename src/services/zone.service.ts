@@ -271,7 +271,12 @@ export class ZoneService extends BaseService {
       .subscribe((paired) => {
         this.controllerPaired = paired;
         this.recalculation?.unsubscribe();
-        this.recalculation = paired ? this.openRecalculation() : undefined;
+        this.recalculation = undefined;
+        if (!paired) return;
+        // A task later: at start-up this runs within the root view's task, before the root's first decision waits.
+        const recalculation = new Subscription();
+        recalculation.add(this.scheduler.schedule(() => recalculation.add(this.openRecalculation())));
+        this.recalculation = recalculation;
       });
   }
 
