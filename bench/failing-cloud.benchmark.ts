@@ -3,10 +3,9 @@
 // so no clock is faked), then how long after the fault clears its first API request succeeds.
 import type { LogEntry } from '../sim/model/types';
 import { startSimulator, type Simulator } from '../sim/index';
-import { isLoopbackUrl } from '../e2e/browser';
 import { simulatorBuild } from './builds';
 import { printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const OUTAGE_MS = 60_000;
 const TARGET_PER_SECOND = 2;
@@ -38,10 +37,8 @@ export const benchmark: Benchmark = {
   name: 'A failing cloud: requests during a lasting 503, and recovery',
   async run({ browser }) {
     const sim = await startSimulator({ port: 0, staticDir: simulatorBuild().web, scenario: 'demo', quiet: true });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await appContext(browser, await returningUser(sim));
     try {
-      await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-      await context.addInitScript(writeSavedState, await returningUser(sim));
       sim.control.fault({ path: '/api/v2/**', kind: '503', times: 0, env: 'live' });
       const before = lastSeq(sim);
       const page = await context.newPage();

@@ -2,11 +2,10 @@
 // modal's animation off: the tap on "Full History" to its rows painted, and a fresh answer of the same 200
 // cycles landing while it is open, with the rows it recreated.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const RUNS = 10;
 const CYCLES = 200;
@@ -72,10 +71,8 @@ async function freshAnswer(page: Page): Promise<{ ms: number; recreated: number 
 }
 
 async function once(browser: Browser, url: string, saved: Awaited<ReturnType<typeof returningUser>>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     await context.addInitScript('window.Ionic = { config: { animated: false } };');
     const page = await context.newPage();
     await page.goto(`${url}/`);

@@ -1,6 +1,6 @@
 // A returning user: signed in to the demo account with its paired controller, as the app saves it.
-import type { Browser } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { isLoopbackUrl, PHONE } from '../e2e/browser';
 import type { Simulator } from '../sim/index';
 
 /** The storage entries the app restores at start-up. */
@@ -46,10 +46,8 @@ export async function returningUser(sim: Simulator): Promise<SavedState> {
  */
 export async function afterASession(browser: Browser, sim: Simulator): Promise<SavedState> {
   const saved = await returningUser(sim);
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     const page = await context.newPage();
     await page.goto(`${sim.url}/`);
     // Settled once the last watering and the zones are saved.
@@ -65,6 +63,19 @@ export async function afterASession(browser: Browser, sim: Simulator): Promise<S
     return { ...saved, user, controller, others };
   } finally {
     await context.close();
+  }
+}
+
+/** A fresh phone-sized context for the app: no service worker, nothing past loopback, the saved state written first. */
+export async function appContext(browser: Browser, saved?: SavedState): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  try {
+    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
+    if (saved) await context.addInitScript(writeSavedState, saved);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
   }
 }
 

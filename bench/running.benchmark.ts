@@ -4,11 +4,10 @@
 // timer's task with the change detection it runs, then the next frame's style, layout and paint), and whether a
 // redraw added or removed chart nodes or made the browser lay the page out.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState, type SavedState } from './returning-user';
+import { appContext, returningUser, type SavedState } from './returning-user';
 
 const SAMPLES = 60;
 const TICK_MS = 1000;
@@ -143,10 +142,8 @@ function costs(events: TraceEvent[]): Omit<Figures, 'nodeChanges'> {
 
 async function once(browser: Browser, sim: Simulator, saved: SavedState, full: boolean): Promise<Figures> {
   const id = await arrange(sim, saved, full);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     await context.addInitScript('window.Ionic = { config: { animated: false } };');
     const page: Page = await context.newPage();
     await page.goto(`${sim.url}/`);

@@ -2,11 +2,10 @@
 // the script time from the slide set's end-of-change notice to the rebuilt window drawn (21 new records, three
 // week rows, change detection), median of 30 swipes; and the marker placement that follows each selection.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const SWIPES = 30;
 const TARGET_MS = 8;
@@ -58,12 +57,10 @@ function swipe(page: Page): Promise<number> {
 }
 
 async function measure(browser: Browser, url: string, saved: Awaited<ReturnType<typeof returningUser>>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
     const year = yearOfDates();
     await context.route('**/scheduled-zones/**', (route) => route.fulfill({ json: year }));
-    await context.addInitScript(writeSavedState, saved);
     await context.addInitScript(TIME_MARKER);
     const page = await context.newPage();
     await page.goto(`${url}/`);

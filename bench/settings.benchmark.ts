@@ -1,11 +1,10 @@
 // The settings of the demo's 12-zone controller at phone size, the e2e build against the simulator: from the tap on
 // the home tab's gear until every row of the settings is laid out, and the longest main-thread task in that span.
 import type { Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const RUNS = 20;
 const TARGET_OPEN_MS = 150;
@@ -51,10 +50,8 @@ export const benchmark: Benchmark = {
   name: 'Settings of the 12-zone controller',
   async run({ browser }) {
     const sim = await startSimulator({ port: 0, staticDir: simulatorBuild().web, scenario: 'demo', quiet: true });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await appContext(browser, await returningUser(sim));
     try {
-      await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-      await context.addInitScript(writeSavedState, await returningUser(sim));
       const page = await context.newPage();
       await page.goto(`${sim.url}/`);
       await page.waitForSelector('home-page ion-button.settings');

@@ -2,12 +2,11 @@
 // Quendry" (its pulsing status light animates in CSS) and on the home Wi-Fi screen while the Wi-Fi name and the
 // controller's diagnostics are polled, in headless Chromium at phone size (the e2e build, whose Wi-Fi a page sets).
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { GAZETTEER } from '../sim/model/fixtures';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { writeSavedState, type SavedState } from './returning-user';
+import { appContext, type SavedState } from './returning-user';
 
 const RUNS = 3;
 const WINDOW_MS = 6000;
@@ -46,10 +45,8 @@ async function scriptPerSecond(page: Page): Promise<number> {
 }
 
 async function once(browser: Browser, sim: Simulator, saved: SavedState): Promise<{ status: number; wifi: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     const page = await context.newPage();
     await page.goto(`${sim.url}/`);
     await page.waitForSelector('controller-status-page .status-light');

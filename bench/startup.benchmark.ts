@@ -2,11 +2,10 @@
 // painted tab page, loads alternating, as is and with the CPU slowed four times. The simulator holds every
 // answer of the cloud back for 5 s, so only the saved state can show the app's tab page.
 import type { Browser } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { referenceBuild, simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { afterASession, holdBackCloud, returningUser, writeSavedState, type SavedState } from './returning-user';
+import { afterASession, appContext, holdBackCloud, returningUser, type SavedState } from './returning-user';
 
 const LOADS = 10;
 const TARGET_RATIO = 1.15;
@@ -23,10 +22,8 @@ interface Subject {
 
 async function startUp(browser: Browser, subject: Subject, cpuSlowdown: number): Promise<number> {
   // A fresh context per load: empty HTTP cache, no worker, the saved state written before the app runs.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, subject.saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    if (subject.saved) await context.addInitScript(writeSavedState, subject.saved);
     const page = await context.newPage();
     if (cpuSlowdown !== 1) {
       const cdp = await context.newCDPSession(page);

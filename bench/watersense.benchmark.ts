@@ -2,11 +2,10 @@
 // from the tap on the toggle until the last recalculated zone is saved, and the longest main-thread task in
 // that span, over 20 flips on and off.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const FLIPS = 20;
 const TARGET_SAVED_MS = 250;
@@ -65,10 +64,8 @@ async function openWatersense(page: Page): Promise<boolean> {
 }
 
 async function run(browser: Browser, url: string, saved: Awaited<ReturnType<typeof returningUser>>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     const page = await context.newPage();
     await page.goto(`${url}/`);
     // Every zone calculated once from the controller's detail, the lists loaded.

@@ -3,11 +3,10 @@
 // state write) to the next painted frame, and one step of a range control, by its keyboard, as the main
 // thread's time for it, on the adjust-all screen and on one zone's amount screen.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator, type Simulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState, type SavedState } from './returning-user';
+import { appContext, returningUser, type SavedState } from './returning-user';
 
 const TAPS = 20;
 const STEPS = 20;
@@ -64,10 +63,8 @@ async function steps(page: Page, screen: string): Promise<number[]> {
 }
 
 async function measure(browser: Browser, url: string, saved: SavedState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     await context.addInitScript('window.Ionic = { config: { animated: false } };');
     const page = await context.newPage();
     await page.goto(`${url}/`);

@@ -3,11 +3,10 @@
 // main-thread time up to the frame: the task that does the work (the tap with its redraw, or the debounce timer's
 // callback with its redraw) plus the style and layout of the next frame.
 import type { Browser, Page } from 'playwright-core';
-import { isLoopbackUrl } from '../e2e/browser';
 import { startSimulator } from '../sim/index';
 import { simulatorBuild } from './builds';
 import { median, printTable, type Benchmark } from './harness';
-import { returningUser, writeSavedState } from './returning-user';
+import { appContext, returningUser } from './returning-user';
 
 const RUNS = 20;
 const TARGET_MS = 8;
@@ -57,10 +56,8 @@ function chooseMode(page: Page, mode: string): Promise<{ save: number; refresh: 
 }
 
 async function measure(browser: Browser, url: string, saved: Awaited<ReturnType<typeof returningUser>>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await appContext(browser, saved);
   try {
-    await context.route('**/*', (route) => (isLoopbackUrl(route.request().url()) ? route.fallback() : route.abort()));
-    await context.addInitScript(writeSavedState, saved);
     await context.addInitScript('window.Ionic = { config: { animated: false } };');
     await context.addInitScript(TIMER_CLOCK);
     const page = await context.newPage();
