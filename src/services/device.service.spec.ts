@@ -94,8 +94,10 @@ describe('DeviceService', () => {
     return http.expectOne((req) => req.method === 'GET' && req.url === `${API}/user/mobilemessaging/`);
   }
 
-  function setPaired(paired: boolean): void {
+  /** The keys are asked for a task after the pairing is seen. */
+  async function setPaired(paired: boolean): Promise<void> {
     store.dispatch(setUserStage(paired ? UserModel.VERIFIED : UserModel.NOT_VERIFIED));
+    await vi.advanceTimersByTimeAsync(0);
   }
 
   beforeEach(() => {
@@ -121,8 +123,8 @@ describe('DeviceService', () => {
       expect(client.keys.userId).toBe(userId);
       expect(userId).toMatch(/^[0-9a-f-]{32,36}$/);
 
-      setPaired(false);
-      setPaired(true);
+      await setPaired(false);
+      await setPaired(true);
       keysRequest().flush(KEYS);
       expect(realtime.clients[1].keys.userId).toBe(userId);
     });
@@ -153,7 +155,7 @@ describe('DeviceService', () => {
       await create();
       keysRequest().flush(KEYS);
       const [client] = realtime.clients;
-      setPaired(false);
+      await setPaired(false);
       expect(client.destroyed).toBe(true);
       expect(client.listeners.size).toBe(0);
       expect(client.channels.size).toBe(0);
@@ -169,8 +171,8 @@ describe('DeviceService', () => {
       expect(realtime.clients[0].destroyed).toBe(true);
       store.dispatch(setUserStage(UserModel.VERIFIED));
       http.expectNone(`${API}/user/mobilemessaging/`);
-      setPaired(false);
-      setPaired(true);
+      await setPaired(false);
+      await setPaired(true);
       keysRequest().flush(KEYS);
       expect(realtime.clients.length).toBe(2);
       expect(realtime.clients[1].destroyed).toBe(false);
@@ -187,7 +189,7 @@ describe('DeviceService', () => {
     it('opens nothing for keys that arrive once paired is false', async () => {
       const service = await create();
       keysRequest().flush(KEYS);
-      setPaired(false);
+      await setPaired(false);
       service.subscribeToPubNubChannel(KEYS);
       expect(realtime.clients.length).toBe(1);
     });
@@ -199,8 +201,12 @@ describe('DeviceService', () => {
       expect(realtime.clients.map((client) => client.destroyed)).toEqual([true, false]);
     });
 
-    it('asks for no keys before the user is verified', async () => {
+    it('asks for no keys before the user is verified, nor for a pairing that ends within its task', async () => {
       await create({ stage: UserModel.NOT_VERIFIED });
+      http.expectNone(`${API}/user/mobilemessaging/`);
+      store.dispatch(setUserStage(UserModel.VERIFIED));
+      store.dispatch(setUserStage(UserModel.NOT_VERIFIED));
+      await vi.advanceTimersByTimeAsync(0);
       http.expectNone(`${API}/user/mobilemessaging/`);
     });
   });
@@ -210,8 +216,8 @@ describe('DeviceService', () => {
       const service = await create({ native: true });
       keysRequest().flush(KEYS);
       await vi.advanceTimersByTimeAsync(3000);
-      setPaired(false);
-      setPaired(true);
+      await setPaired(false);
+      await setPaired(true);
       keysRequest().flush(KEYS);
       await vi.advanceTimersByTimeAsync(4999);
       expect(push.registerCalls).toBe(0);
@@ -240,7 +246,7 @@ describe('DeviceService', () => {
     it('makes no registration whose time comes while paired is false', async () => {
       await create({ native: true });
       keysRequest().flush(KEYS);
-      setPaired(false);
+      await setPaired(false);
       await vi.advanceTimersByTimeAsync(10000);
       expect(push.registerCalls).toBe(0);
     });

@@ -46,6 +46,7 @@ export class DeviceService extends BaseService {
   private isPaired = false;
   private handlersDefined = false;
   private keysRequest?: Subscription;
+  private pendingKeys?: Subscription;
 
   constructor(
     store: Store<AppState>,
@@ -149,7 +150,12 @@ export class DeviceService extends BaseService {
       // A browser has no push platform; its stand-in delivers notifications only.
       this.defineHandlers(this.push);
     }
-    this.paired.subscribe((paired) => (paired ? this.getPubNubKeys() : this.closePubNubChannel()));
+    this.paired.subscribe((paired) => {
+      if (!paired) return this.closePubNubChannel();
+      // A task later: at start-up this runs within the root view's task, the longest of the start.
+      this.pendingKeys?.unsubscribe();
+      this.pendingKeys = this.scheduler.schedule(() => this.getPubNubKeys());
+    });
   }
 
   private startPush(): void {
@@ -163,6 +169,7 @@ export class DeviceService extends BaseService {
   }
 
   private closePubNubChannel(): void {
+    this.pendingKeys?.unsubscribe();
     this.keysRequest?.unsubscribe();
     this.keysRequest = undefined;
     this.unsubscribeToPubNubChannel?.();
