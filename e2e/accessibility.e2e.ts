@@ -9,6 +9,7 @@ import {
   alertShown,
   animationsDone,
   expectAccessible,
+  firstReadsDone,
   goToSlide,
   logIn,
   openEnvironmentPicker,
@@ -212,7 +213,7 @@ test('the tab page, each of its tabs', async ({ page, sim, open }) => {
   await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
   await open();
   await expect(rootScreen(page, 'navigation-page')).toBeVisible();
-  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+  await firstReadsDone(page);
   for (const tab of ['Home', 'Run', 'Schedule', 'Zones']) {
     await page.locator('ion-tab-button', { hasText: tab }).click();
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(tab);

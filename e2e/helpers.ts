@@ -252,6 +252,25 @@ export async function submitLogIn(page: Page, email: string, password: string): 
   await page.locator('login-page ion-button.submit').click();
 }
 
+/**
+ * On a start from the saved state, waits until the start's first reads are done. They go out in a background task,
+ * which gives way to the first screen, so their busy overlay may not have come up yet when the screen shows.
+ */
+export async function firstReadsDone(page: Page): Promise<void> {
+  // A background task posted now runs after those the start posted before it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const tasks = (globalThis as { scheduler?: { postTask?: (run: () => void, options: object) => unknown } })
+          .scheduler;
+        if (tasks?.postTask) tasks.postTask(resolve, { priority: 'background' });
+        else setTimeout(resolve);
+      }),
+  );
+  // The busy overlay of the first reads lingers a moment after them.
+  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** Logs in through the welcome and log-in screens and waits for the tabs at the root, their first reads done. */
 export async function logIn({ page, sim, open }: AppUnderTest): Promise<Account> {
   const account = await seedScenario(sim, 'demo', 'live');

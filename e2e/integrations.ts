@@ -2,17 +2,18 @@
 // PATCHes, the pages the app opened and controller records that lack a field.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
+  type Account,
   animationsDone,
+  type AppUnderTest,
+  firstReadsDone,
   rootScreen,
   saveSession,
   seedScenario,
   simControl,
+  type SimHandle,
   simLog,
   tokenFor,
   visiblePage,
-  type Account,
-  type AppUnderTest,
-  type SimHandle,
 } from './helpers';
 import { expect } from './test';
 
@@ -51,7 +52,7 @@ export async function startSaved(
   });
   await app.open();
   await expect(rootScreen(app.page, root)).toBeVisible({ timeout: 15_000 });
-  await expect(app.page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+  await firstReadsDone(app.page);
 }
 
 /** The settings screen in its modal, at rest. */

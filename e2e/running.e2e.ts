@@ -9,14 +9,15 @@ import {
   animationsDone,
   clearSimLog,
   expectAccessible,
+  firstReadsDone,
   rootScreen,
   shot,
   signedIn,
   simControl,
+  type SimHandle,
   simLog,
   tapAlertButton,
   waitForLog,
-  type SimHandle,
 } from './helpers';
 import { expect, test } from './test';
 
@@ -50,7 +51,7 @@ async function openRunning(
   const account = await signedIn({ page, sim }, 'demo', 'VERIFIED', PAIRED);
   await open();
   await expect(rootScreen(page, 'navigation-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+  await firstReadsDone(page);
   const start = (await page.evaluate(() => Date.now())) - 5_000;
   await simControl(sim, `controllers/${account.controllerId}/cycles`, {
     now: {
@@ -60,6 +61,8 @@ async function openRunning(
       times,
     },
   });
+  // A hint reaches the app once its subscription's handshake is done.
+  await waitForLog(sim, (entry) => entry.env === 'realtime' && entry.path.includes('/v2/subscribe/'), 10_000);
   await simControl(sim, 'realtime', { message: 'schedule_now' });
   await expect(running(page)).toBeVisible();
   await animationsDone(page);

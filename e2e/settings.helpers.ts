@@ -1,6 +1,6 @@
 // What the settings' e2e tests share: a signed-in start on the page's clock and the settings opened from the gear.
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone, signedIn, type Account, type SimHandle } from './helpers';
+import { animationsDone, firstReadsDone, signedIn, type Account, type SimHandle } from './helpers';
 import { expect } from './test';
 
 const PAIRED = { pairing_status: 'PAIRED', zonesConfigured: true, is_hibernated: false, model: 1 };
@@ -38,7 +38,7 @@ export async function openSettings(
   await before?.(account);
   await open();
   await expect(page.locator('home-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('loading-animation.show')).toHaveCount(0, { timeout: 15_000 });
+  await firstReadsDone(page);
   await page.locator('home-page ion-button.settings').click();
   await expect(settings(page).locator('ion-title')).toHaveText('Settings');
   await modalPresented(page);

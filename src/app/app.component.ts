@@ -53,7 +53,7 @@ import {
 import { clearError } from '../state/ui.actions';
 import { installOverlayAccessibility, VIEW_CONTAINER_ID } from './overlay-accessibility';
 import { FIRST_ROOTS, isFirstRoot, RootState, rootPageFor } from './root-rules';
-import { firstScreenShown, nextTask } from '../utils/after-first-screen';
+import { firstScreenShown, inBackground } from '../utils/after-first-screen';
 
 export const ROOT_STATE_DEBOUNCE = 100;
 export const ERROR_DEBOUNCE = 1000;
@@ -144,8 +144,8 @@ export class QuendryApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // A task later: the root view's task is the longest of the start already.
-    void nextTask().then(() => this.overlays?.createComponent(OverlordComponent));
+    // In the background: the root view's task is the longest of the start, and the first root goes first.
+    inBackground(() => this.overlays?.createComponent(OverlordComponent));
     if (this.rootNav) installOverlayAccessibility(document, this.rootNav.nativeElement);
     this.routingService.routeChange.pipe(distinctUntilChanged()).subscribe((page) => {
       if (page) this.presentModal(page);
@@ -189,9 +189,9 @@ export class QuendryApp implements AfterViewInit {
     console.log('platform ready');
     console.log('platform type: ' + this.ionicPlatform.platforms().join(', '));
     this.watchRootState();
-    // The first reads go out in a task of their own, so that the start never holds the page in one long stretch;
-    // the first root decision comes 100 ms after its state, well after them.
-    void nextTask().then(() => this.watchStage());
+    // The first reads go out in a task of their own, which gives way to the first root decision (100 ms after its
+    // state) where it is not done by then, as on a slow phone: the first screen shows the saved state meanwhile.
+    inBackground(() => this.watchStage());
     this.store
       .select(selectError)
       .pipe(distinctUntilChanged(), debounceTime(ERROR_DEBOUNCE, this.scheduler))

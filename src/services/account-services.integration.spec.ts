@@ -149,9 +149,8 @@ describe('account services against the simulator', () => {
     await firstValueFrom(controllers.getController());
     expect(current().controller).toMatchObject({ id, pairing_status: ControllerModel.PAIRED });
 
-    // Paired and verified: the real-time keys (a task later, on the app's clock), then the subscription's
-    // handshake; its long poll picks up every message published after the handshake's timetoken.
-    advance(0);
+    // Paired and verified: the real-time keys (a task later), then the subscription's handshake; its long poll
+    // picks up every message published after the handshake's timetoken.
     await until(
       'the real-time subscription',
       () => requests((e) => e.env === 'realtime' && e.path.includes('/v2/subscribe/')).length >= 1,
@@ -160,7 +159,7 @@ describe('account services against the simulator', () => {
 
     const nowReads = () =>
       requests((e) => e.method === 'GET' && e.path === `/api/v2/controller/${id}/schedules/now/`).length;
-    // The pairing refresh went out with the keys, a task after the pairing.
+    // The pairing refresh goes out a task after the pairing, like the keys.
     await until('the read of the pairing refresh', () => nowReads() === 1);
     const start = new Date(Date.now() - 60_000);
     const cycle = {

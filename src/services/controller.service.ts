@@ -65,6 +65,7 @@ import { clearZones, invalidateZones, setBlackouts } from '../state/zones.action
 import { ControllerUtil } from '../utils/device.util';
 import dayjs, { Dayjs } from '../utils/dayjs';
 import { isValidDate, toDayjs } from '../utils/date.util';
+import { inBackground } from '../utils/after-first-screen';
 import { afterTemplateEngine } from '../utils/template.util';
 import { BaseService } from './base.service';
 import { runCommand } from './command-poll';
@@ -561,9 +562,10 @@ export class ControllerService extends BaseService {
       .subscribe(({ id, status }) => {
         this.controllerID = id;
         this.controllerPaired = ControllerModel.isPaired({ id, pairing_status: status });
-        // A task later: at start-up this runs within the root view's task, the longest of the start.
+        // In the background: at start-up this comes within the root view's task, and on a slow phone it would
+        // otherwise hold back the first root.
         this.pendingRefresh?.unsubscribe();
-        if (this.controllerPaired) this.pendingRefresh = this.scheduler.schedule(() => this.refresh());
+        if (this.controllerPaired) this.pendingRefresh = inBackground(() => this.refresh());
       });
   }
 

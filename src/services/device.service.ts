@@ -14,6 +14,7 @@ import { SCHEDULER } from '../platform/scheduler';
 import { ScreenOrientationService } from '../platform/screen-orientation.service';
 import { AppState } from '../state/app-state';
 import { selectAuthToken, selectPairedAndVerified } from '../state/selectors';
+import { inBackground } from '../utils/after-first-screen';
 import { BaseService } from './base.service';
 import { ControllerService } from './controller.service';
 import { KILL_ALL_POLLING } from './event-bus';
@@ -152,9 +153,10 @@ export class DeviceService extends BaseService {
     }
     this.paired.subscribe((paired) => {
       if (!paired) return this.closePubNubChannel();
-      // A task later: at start-up this runs within the root view's task, the longest of the start.
+      // In the background: at start-up this comes within the root view's task, and on a slow phone it would
+      // otherwise hold back the first root.
       this.pendingKeys?.unsubscribe();
-      this.pendingKeys = this.scheduler.schedule(() => this.getPubNubKeys());
+      this.pendingKeys = inBackground(() => this.getPubNubKeys());
     });
   }
 

@@ -30,6 +30,7 @@ import { DATE_FORMAT_SERVER_SIDE } from './controller.service';
 import { EnumService } from './enum.service';
 import { HttpRequestService, KILL_ALL_POLLING } from './http-request.service';
 import { selectController, selectControllerModel, selectUsePumpStartRelay, selectZones } from '../state/selectors';
+import { inBackground } from '../utils/after-first-screen';
 
 export const ZONE_TEST_POLL_INTERVAL = 2000;
 export const ZONE_TEST_MAXIMUM_TRIES = 5;
@@ -273,9 +274,10 @@ export class ZoneService extends BaseService {
         this.recalculation?.unsubscribe();
         this.recalculation = undefined;
         if (!paired) return;
-        // A task later: at start-up this runs within the root view's task, before the root's first decision waits.
+        // In the background: at start-up this comes within the root view's task, and on a slow phone it would
+        // otherwise hold back the first root.
         const recalculation = new Subscription();
-        recalculation.add(this.scheduler.schedule(() => recalculation.add(this.openRecalculation())));
+        recalculation.add(inBackground(() => recalculation.add(this.openRecalculation())));
         this.recalculation = recalculation;
       });
   }

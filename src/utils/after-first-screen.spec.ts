@@ -1,4 +1,5 @@
-import { FirstScreenGate, LONGEST_WAIT } from './after-first-screen';
+import { NgZone } from '@angular/core';
+import { FirstScreenGate, inBackground, LONGEST_WAIT } from './after-first-screen';
 
 describe('FirstScreenGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -34,5 +35,44 @@ describe('FirstScreenGate', () => {
     expect(ran).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inBackground', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the browser for a background task, in the zone it was asked from, and cancels it', () => {
+    const posted: { run: () => void; priority: string; signal: AbortSignal }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string; signal: AbortSignal }) => {
+        posted.push({ run, ...options });
+        return Promise.resolve();
+      },
+    });
+    const zone = new NgZone({});
+    const inZone: boolean[] = [];
+    zone.run(() => inBackground(() => inZone.push(NgZone.isInAngularZone())));
+    const cancelled = inBackground(() => inZone.push(false));
+    cancelled.unsubscribe();
+
+    expect(posted.map((task) => [task.priority, task.signal.aborted])).toEqual([
+      ['background', false],
+      ['background', true],
+    ]);
+    posted[0].run();
+    expect(inZone).toEqual([true]);
+  });
+
+  it('takes the next task where the browser has no task priorities', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    inBackground(() => ran.push('run'));
+    inBackground(() => ran.push('cancelled')).unsubscribe();
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['run']);
   });
 });

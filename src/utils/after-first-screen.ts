@@ -1,3 +1,5 @@
+import { Subscription } from 'rxjs';
+
 /**
  * Work that can wait for the first screen: code fetched for later screens, the error agent, the real-time and
  * analytics clients. It runs once the first screen is up and the page has been idle, so that on a slow network or
@@ -10,6 +12,29 @@ const IDLE_TIMEOUT = 2000;
 
 /** Resolves in a task of its own, so that the page may paint and answer input between what comes before and after. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs the work in a later task that gives way to the app's own tasks where the browser can rank them (a due timer,
+ * an answer, input, a render), else in the next task. Unsubscribing before it ran cancels it.
+ */
+export function inBackground(run: () => void): Subscription {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask === 'function') {
+    const stop = new AbortController();
+    // The callback comes outside the zone it was asked for in: run it back there, so change detection follows.
+    const zone = (globalThis as { Zone?: { current: { run(work: () => void): void } } }).Zone?.current;
+    tasks
+      .postTask(() => (zone ? zone.run(run) : run()), { priority: 'background', signal: stop.signal })
+      .catch(() => undefined);
+    return new Subscription(() => stop.abort());
+  }
+  const timer = setTimeout(run);
+  return new Subscription(() => clearTimeout(timer));
+}
 
 /** Runs the task once the page is idle, or soon where it cannot tell. */
 export function whenIdle(run: () => void): void {
