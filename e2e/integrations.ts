@@ -2,18 +2,18 @@
 // PATCHes, the pages the app opened and controller records that lack a field.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
-  type Account,
   animationsDone,
-  type AppUnderTest,
   firstReadsDone,
   rootScreen,
   saveSession,
   seedScenario,
   simControl,
-  type SimHandle,
   simLog,
   tokenFor,
   visiblePage,
+  type Account,
+  type AppUnderTest,
+  type SimHandle,
 } from './helpers';
 import { expect } from './test';
 

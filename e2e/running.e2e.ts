@@ -14,10 +14,10 @@ import {
   shot,
   signedIn,
   simControl,
-  type SimHandle,
   simLog,
   tapAlertButton,
   waitForLog,
+  type SimHandle,
 } from './helpers';
 import { expect, test } from './test';
 
