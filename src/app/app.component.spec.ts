@@ -157,7 +157,7 @@ describe('QuendryApp', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('creates the overlay host beside the root stack a task after its view exists', async () => {
+  it('creates the overlay host beside the root stack in a later task than its view', async () => {
     launch(savedState({}), false);
     expect(find('quendry-overlord')).toBeNull();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, Inject, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Inject,
+  ProviderToken,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
@@ -318,6 +327,36 @@ export class QuendryApp implements AfterViewInit {
     this.screens.present(page).catch((err) => console.error('deep link modal failed: ', err));
   }
 }
+
+type TokensOf<T extends unknown[]> = { [K in keyof T]: ProviderToken<T[K]> };
+
+/**
+ * What the root component is given, in its constructor's order (the compiler holds the two together): the app module
+ * makes them a task before the root view, so that their start and the view are not one long task.
+ */
+export const ROOT_SERVICES = [
+  PlatformEventsService,
+  AuthService,
+  Store,
+  BackButtonService,
+  AppInfoService,
+  ControllerService,
+  ZoneService,
+  EnumService,
+  WifiService,
+  DeviceService,
+  QuendryDeviceService,
+  TrackJsService,
+  RoutingService,
+  ScreenLoader,
+  Overlays,
+  GoogleAnalyticsService,
+  Platform,
+  DeviceInfoService,
+  SplashScreenService,
+  StatusBarService,
+  SCHEDULER,
+] satisfies TokensOf<ConstructorParameters<typeof QuendryApp>>;
 
 function waitingForPairing(state: AppState): boolean {
   return (

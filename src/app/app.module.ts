@@ -1,4 +1,11 @@
-import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  inject,
+  Injector,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+  ProviderToken,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +28,7 @@ import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
 import { nextTask } from '../utils/after-first-screen';
-import { QuendryApp } from './app.component';
+import { QuendryApp, ROOT_SERVICES } from './app.component';
 import { E2E_PROVIDERS } from './e2e-hooks';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME, provideIonicWithoutRouter } from './ionic.module';
 
@@ -48,8 +55,15 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicWithoutRouter(IONIC_CONFIG),
     provideStorePersistence(),
-    // The root view is made a task after the store and Ionic are set up, not in the same long task.
-    provideAppInitializer(nextTask),
+    // The root component's services are made a task after the store and Ionic are set up, and its view a task after
+    // them: three tasks instead of one long one.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      const services: readonly ProviderToken<unknown>[] = ROOT_SERVICES;
+      return nextTask()
+        .then(() => services.forEach((service) => injector.get(service)))
+        .then(nextTask);
+    }),
     E2E_PROVIDERS,
   ],
   bootstrap: [QuendryApp],
