@@ -67,6 +67,12 @@ async function expectedTimes(page: Page, useWatersense: boolean): Promise<Map<nu
   );
 }
 
+/** The zones as the start's read saved them: that read may still be under way when the tabs are at rest. */
+async function zonesRead(page: Page): Promise<SavedZone[]> {
+  await expect.poll(async () => (await savedZones(page)).length, { message: 'no zones were saved' }).toBeGreaterThan(0);
+  return savedZones(page);
+}
+
 /** Waits until every saved zone is calculated with the setting, then checks names and times. */
 async function expectZonesCalculated(page: Page, useWatersense: boolean, before: SavedZone[]): Promise<void> {
   const smart = useWatersense ? 'WaterSense' : 'Smart Watering';
@@ -88,7 +94,7 @@ test('WaterSense: the texts, on with one PATCH and the zones recalculated, off a
 }) => {
   const account = await startSignedIn({ page, sim, open }, 'demo');
   const id = account.controllerId;
-  const before = await savedZones(page);
+  const before = await zonesRead(page);
   const screen = await openSettingScreen(page, 'row-watersense', 'watersense-page');
 
   await expect(screen.locator('ion-title')).toHaveText('WaterSense');
@@ -128,7 +134,7 @@ test('WaterSense: a record without the setting shows off; on and off within 100 
   const id = account.controllerId;
   await detailWithout(page, id, 'use_watersense');
   await startSaved({ page, sim, open }, account);
-  const before = await savedZones(page);
+  const before = await zonesRead(page);
   const screen = await openSettingScreen(page, 'row-watersense', 'watersense-page');
   await expect(toggle(screen, 'WaterSense')).not.toBeChecked();
 
@@ -138,7 +144,7 @@ test('WaterSense: a record without the setting shows off; on and off within 100 
 
 test('WaterSense: leaving right after a flip still sends the PATCH and recalculates', async ({ page, sim, open }) => {
   const account = await startSignedIn({ page, sim, open }, 'demo');
-  const before = await savedZones(page);
+  const before = await zonesRead(page);
   const screen = await openSettingScreen(page, 'row-watersense', 'watersense-page');
   await toggle(screen, 'WaterSense').click();
   await screen.locator('ion-back-button').click();
