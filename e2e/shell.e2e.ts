@@ -100,11 +100,9 @@ test('paired and configured: the tabs before any answer, the analytics hits, the
   assert.ok(apiRequests.includes(`GET /live/api/v2/controller/${facts.controllerId}/`), apiRequests.join(', '));
   assert.ok(apiRequests.includes('GET /live/api/v2/parameters/'), apiRequests.join(', '));
 
-  const tabs = await page.locator('ion-tab-bar ion-tab-button').allInnerTexts();
-  assert.deepEqual(
-    tabs.map((text) => text.trim()),
-    ['Home', 'Run', 'Schedule', 'Zones'],
-  );
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText(['Home', 'Run', 'Schedule', 'Zones']);
+  // The buttons come after the page: the one of the tab shown is marked all the same.
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
 
   // The held-back answers include the icon files.
   await simControl(sim, 'fault', undefined, 'DELETE');
@@ -115,6 +113,7 @@ test('paired and configured: the tabs before any answer, the analytics hits, the
 
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.run }).click();
   await page.waitForSelector('run-sprinklers-page', { state: 'visible' });
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Run');
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.schedule }).click();
   await page.waitForSelector('schedule-page', { state: 'visible' });
   await page.locator('ion-tab-button', { hasText: TAB_TITLE.zones }).click();

@@ -58,13 +58,18 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   readonly tabRoots: Partial<Record<string, Type<unknown>>> = {};
 
   mySelectedIndex = 0;
+  /**
+   * The tab buttons come a task after the rest of the page, so that the first tab paints sooner. The bar keeps its
+   * height meanwhile, and a button made later takes its selection from the tab shown.
+   */
+  tabButtonsShown = false;
   /** Held from its creation until it has closed; at most one. */
   wateringModal?: Promise<HTMLIonModalElement | undefined>;
   /** A tab's stack is built when the tab is first selected: these tabs have theirs, or its root is on its way. */
   readonly visitedTabs = new Set<string>();
 
   private closingModal = false;
-  private selectedTab?: string;
+  protected selectedTab?: string;
   private tabBarBuilt = false;
   private wateringWatch?: Subscription;
 
@@ -88,6 +93,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   ngAfterViewInit(): void {
     // The tab bar selects its first tab while it is built, before this runs.
     this.tabBarBuilt = true;
+    this.addSubscription(timer(0, this.scheduler).subscribe(() => (this.tabButtonsShown = true)));
     const first = TABS[this.mySelectedIndex].tab;
     if (this.mySelectedIndex > 0 && this.tabs) {
       void this.tabs.select(first);
