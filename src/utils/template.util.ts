@@ -1,5 +1,6 @@
 import type Handlebars from 'handlebars';
 import { concatMap, defer, from, map, MonoTypeOperatorFunction, of } from 'rxjs';
+import { nextTask } from './after-first-screen';
 import { toDayjs } from './date.util';
 import { commaSeparatedString } from './string.util';
 
@@ -61,14 +62,16 @@ export class TemplateEngine {
   /** Fetches the engine, once: true once it renders; false when the fetch failed, which the next call retries. */
   load(): Promise<boolean> {
     this.loading ??= this.fetch().then(
-      (module) => {
-        const engine = createEngine(module.default);
-        // The first template pays for the compiler's own start: paid here, as the engine arrives, rather than by
-        // the first screen that shows an alert.
-        engine.compile(WARM_UP, COMPILE_OPTIONS)({ items: [] }, RUNTIME_OPTIONS);
-        this.engine = engine;
-        return true;
-      },
+      // The library's evaluation is a long task already: the engine is made and warmed up in the next one.
+      (module) =>
+        nextTask().then(() => {
+          const engine = createEngine(module.default);
+          // The first template pays for the compiler's own start: paid here, as the engine arrives, rather than by
+          // the first screen that shows an alert.
+          engine.compile(WARM_UP, COMPILE_OPTIONS)({ items: [] }, RUNTIME_OPTIONS);
+          this.engine = engine;
+          return true;
+        }),
       (err: unknown) => {
         this.loading = undefined;
         console.warn('Unable to load the template engine:', err);
