@@ -27,7 +27,7 @@ import { NavigationPage } from '../pages/navigation/navigation.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { QuendryTextPipesModule } from '../pipes/text-pipes.module';
 import { provideStorePersistence, ROOT_REDUCERS } from '../state/store.providers';
-import { nextTask } from '../utils/after-first-screen';
+import { inSlices, nextTask } from '../utils/after-first-screen';
 import { QuendryApp, ROOT_SERVICES } from './app.component';
 import { E2E_PROVIDERS } from './e2e-hooks';
 import { IONIC_CONFIG, IONIC_SCREEN_FRAME, provideIonicWithoutRouter } from './ionic.module';
@@ -55,13 +55,13 @@ const COMPONENTS = [OverlordComponent, LoadingComponent, DeviceOfflineComponent,
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicWithoutRouter(IONIC_CONFIG),
     provideStorePersistence(),
-    // The root component's services are made a task after the store and Ionic are set up, and its view a task after
-    // them: three tasks instead of one long one.
+    // The root component's services are made a task after the store and Ionic are set up, in as many tasks as they
+    // take, and its view a task after them: short tasks instead of one long one.
     provideAppInitializer(() => {
       const injector = inject(Injector);
       const services: readonly ProviderToken<unknown>[] = ROOT_SERVICES;
       return nextTask()
-        .then(() => services.forEach((service) => injector.get(service)))
+        .then(() => inSlices(services.map((service) => () => injector.get(service))))
         .then(nextTask);
     }),
     E2E_PROVIDERS,

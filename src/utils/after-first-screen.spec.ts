@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { FirstScreenGate, inBackground, LONGEST_WAIT } from './after-first-screen';
+import { FirstScreenGate, inBackground, inSlices, LONGEST_WAIT } from './after-first-screen';
 
 describe('FirstScreenGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -74,5 +74,24 @@ describe('inBackground', () => {
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['run']);
+  });
+});
+
+describe('inSlices', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the steps in order, a new task each time a slice has lasted its time', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    // Each step takes 4 ms of a 10 ms slice: three fit before the first yield.
+    const step = (name: string) => () => {
+      ran.push(name);
+      vi.advanceTimersByTime(4);
+    };
+    const done = inSlices(['a', 'b', 'c', 'd', 'e'].map(step), 10);
+    expect(ran).toEqual(['a', 'b', 'c']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['a', 'b', 'c', 'd', 'e']);
+    await done;
   });
 });

@@ -13,6 +13,24 @@ const IDLE_TIMEOUT = 2000;
 /** Resolves in a task of its own, so that the page may paint and answer input between what comes before and after. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
+/** A task that runs longer than this holds input back on a slow phone (a quarter of the 50 ms of a long task). */
+export const SLICE_MS = 10;
+
+/**
+ * Runs the steps in order, going on in a new task whenever the current one has run for `sliceMs`, so that a long
+ * run of short steps never becomes one long task.
+ */
+export async function inSlices(steps: Iterable<() => void>, sliceMs = SLICE_MS): Promise<void> {
+  let sliceStart = performance.now();
+  for (const step of steps) {
+    if (performance.now() - sliceStart >= sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    step();
+  }
+}
+
 interface TaskScheduler {
   postTask(run: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
 }
