@@ -41,17 +41,21 @@ export abstract class RealtimeService {
 // The SDK is a large part of the app's code and only a paired controller needs it, so it is loaded on first use;
 // calls made before it has loaded are queued.
 export class PubNubRealtime extends RealtimeService {
+  constructor(private readonly sdk: () => Promise<{ default: typeof PubNub }> = () => import('pubnub')) {
+    super();
+  }
+
   createClient(keys: RealtimeKeys): RealtimeClient {
     let pubnub: PubNub | undefined;
     let destroyed = false;
     const queued: ((client: PubNub) => void)[] = [];
     const withClient = (op: (client: PubNub) => void) => (pubnub ? op(pubnub) : queued.push(op));
-    import('pubnub')
+    this.sdk()
       // The SDK's evaluation is a long task already: the client is made in the next one.
       .then((module) => nextTask().then(() => module))
       .then(({ default: PubNubClass }) => {
-        if (destroyed) return;
-        pubnub = new PubNubClass({
+        if (destroyed) return undefined;
+        const client = new PubNubClass({
           publishKey: keys.publishKey,
           subscribeKey: keys.subscribeKey,
           // The SDK types its generated id loosely; it is a text.
@@ -59,7 +63,16 @@ export class PubNubRealtime extends RealtimeService {
           origin: environment.PUBNUB_ORIGIN,
           ssl: environment.PUBNUB_SSL,
         });
-        for (const op of queued.splice(0)) op(pubnub);
+        // Making the client is a task's worth too: the calls queued meanwhile, and any later ones, follow in the
+        // next task, in their order.
+        return nextTask().then(() => {
+          if (destroyed) {
+            client.destroy();
+            return;
+          }
+          pubnub = client;
+          for (const op of queued.splice(0)) op(client);
+        });
       })
       .catch((err) => console.warn('Unable to load the real-time client:', err));
 
