@@ -13,8 +13,8 @@ const IDLE_TIMEOUT = 2000;
 /** Resolves in a task of its own, so that the page may paint and answer input between what comes before and after. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
-/** A task that runs longer than this holds input back on a slow phone (a quarter of the 50 ms of a long task). */
-export const SLICE_MS = 10;
+/** Work cut into slices this long stays short of a long task (50 ms) on a phone four times slower. */
+export const SLICE_MS = 8;
 
 /**
  * Runs the steps in order, going on in a new task whenever the current one has run for `sliceMs`, so that a long
