@@ -1,5 +1,5 @@
 import { NgZone } from '@angular/core';
-import { FirstScreenGate, inBackground, inSlices, LONGEST_WAIT } from './after-first-screen';
+import { FirstScreenGate, inBackground, inSlices, LONGEST_WAIT, nextTaskFirst } from './after-first-screen';
 
 describe('FirstScreenGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -38,13 +38,13 @@ describe('FirstScreenGate', () => {
   });
 });
 
-describe('inBackground', () => {
+describe('inBackground and nextTaskFirst', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  it('asks the browser for a background task, in the zone it was asked from, and cancels it', () => {
+  it('asks the browser for a task of their priority, in the zone they were asked from, and cancel it', () => {
     const posted: { run: () => void; priority: string; signal: AbortSignal }[] = [];
     vi.stubGlobal('scheduler', {
       postTask: (run: () => void, options: { priority: string; signal: AbortSignal }) => {
@@ -54,26 +54,33 @@ describe('inBackground', () => {
     });
     const zone = new NgZone({});
     const inZone: boolean[] = [];
-    zone.run(() => inBackground(() => inZone.push(NgZone.isInAngularZone())));
+    const first = zone.run(() => inBackground(() => inZone.push(NgZone.isInAngularZone())));
     const cancelled = inBackground(() => inZone.push(false));
     cancelled.unsubscribe();
+    zone.run(() => nextTaskFirst(() => inZone.push(NgZone.isInAngularZone())));
 
     expect(posted.map((task) => [task.priority, task.signal.aborted])).toEqual([
       ['background', false],
       ['background', true],
+      ['user-blocking', false],
     ]);
     posted[0].run();
-    expect(inZone).toEqual([true]);
+    posted[2].run();
+    expect(inZone).toEqual([true, true]);
+    // Done once run, so that its owner holds no open subscription.
+    expect(first.closed).toBe(true);
   });
 
   it('takes the next task where the browser has no task priorities', async () => {
     vi.useFakeTimers();
     const ran: string[] = [];
+    const task = nextTaskFirst(() => ran.push('first'));
     inBackground(() => ran.push('run'));
     inBackground(() => ran.push('cancelled')).unsubscribe();
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(ran).toEqual(['run']);
+    expect(ran).toEqual(['first', 'run']);
+    expect(task.closed).toBe(true);
   });
 });
 

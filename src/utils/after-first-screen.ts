@@ -31,28 +31,46 @@ export async function inSlices(steps: Iterable<() => void>, sliceMs = SLICE_MS):
   }
 }
 
+type TaskPriority = 'background' | 'user-blocking';
+
 interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+  postTask(run: () => void, options: { priority: TaskPriority; signal: AbortSignal }): Promise<unknown>;
+}
+
+/** The task, cancelled by unsubscribing until it runs; closed once it has run. */
+function postTask(run: () => void, priority: TaskPriority): Subscription {
+  let cancel = () => undefined as void;
+  const task = new Subscription(() => cancel());
+  const once = () => {
+    cancel = () => undefined;
+    task.unsubscribe();
+    run();
+  };
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask === 'function') {
+    const stop = new AbortController();
+    // The callback comes outside the zone it was asked for in: run it back there, so change detection follows.
+    const zone = (globalThis as { Zone?: { current: { run(work: () => void): void } } }).Zone?.current;
+    tasks.postTask(() => (zone ? zone.run(once) : once()), { priority, signal: stop.signal }).catch(() => undefined);
+    cancel = () => stop.abort();
+  } else {
+    const timer = setTimeout(once);
+    cancel = () => clearTimeout(timer);
+  }
+  return task;
 }
 
 /**
  * Runs the work in a later task that gives way to the app's own tasks where the browser can rank them (a due timer,
  * an answer, input, a render), else in the next task. Unsubscribing before it ran cancels it.
  */
-export function inBackground(run: () => void): Subscription {
-  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof tasks?.postTask === 'function') {
-    const stop = new AbortController();
-    // The callback comes outside the zone it was asked for in: run it back there, so change detection follows.
-    const zone = (globalThis as { Zone?: { current: { run(work: () => void): void } } }).Zone?.current;
-    tasks
-      .postTask(() => (zone ? zone.run(run) : run()), { priority: 'background', signal: stop.signal })
-      .catch(() => undefined);
-    return new Subscription(() => stop.abort());
-  }
-  const timer = setTimeout(run);
-  return new Subscription(() => clearTimeout(timer));
-}
+export const inBackground = (run: () => void): Subscription => postTask(run, 'background');
+
+/**
+ * Runs the work in a task of its own that goes ahead of every other waiting task where the browser can rank them,
+ * else in the next task: what is cut from a long task for what the user waits for. Unsubscribing cancels it.
+ */
+export const nextTaskFirst = (run: () => void): Subscription => postTask(run, 'user-blocking');
 
 /** Runs the task once the page is idle, or soon where it cannot tell. */
 export function whenIdle(run: () => void): void {

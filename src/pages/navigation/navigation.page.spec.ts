@@ -112,14 +112,20 @@ describe('NavigationPage', () => {
     [0, 0, ['home']],
     [2, 2, ['schedule']],
     [9, 0, ['home']],
-  ])('tabIndex %s selects tab %i and builds only its stack', (tabIndex, selected, built) => {
-    create({ tabIndex });
-    expect(page.mySelectedIndex).toBe(selected);
-    expect([...page.visitedTabs]).toEqual(built);
-  });
+  ])(
+    'tabIndex %s selects tab %i and builds only its stack, a task after the page',
+    async (tabIndex, selected, built) => {
+      create({ tabIndex });
+      expect(page.mySelectedIndex).toBe(selected);
+      expect([...page.visitedTabs]).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([...page.visitedTabs]).toEqual(built);
+    },
+  );
 
   it('builds a tab stack when the tab is first selected', async () => {
     create();
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.tabRoots).toEqual({ home: HomePage });
     page.tabWillChange('zones');
     expect([...page.visitedTabs]).toEqual(['home', 'zones']);

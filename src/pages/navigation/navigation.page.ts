@@ -9,6 +9,7 @@ import { ScreenLoader, ScreenName } from '../../services/screen-loader.service';
 import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
 import { allowBusySignal } from '../../state/ui.actions';
+import { nextTaskFirst } from '../../utils/after-first-screen';
 import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
@@ -87,7 +88,10 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
     super.ngOnInit();
     const index = Number(this.tabIndex);
     this.mySelectedIndex = Number.isInteger(index) && index > 0 && index < TABS.length ? index : 0;
-    this.buildTab(TABS[this.mySelectedIndex].tab);
+    // The first tab's stack is built in a task of its own, ahead of any other: with the rest of the page it would be
+    // one long task.
+    const first = TABS[this.mySelectedIndex].tab;
+    this.addSubscription(nextTaskFirst(() => this.buildTab(first)));
   }
 
   ngAfterViewInit(): void {
@@ -125,7 +129,8 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   }
 
   tabWillChange(tab: string): void {
-    this.buildTab(tab);
+    // The tab bar's own first selection, while it is built, is of the first tab, whose stack has a task of its own.
+    if (this.tabBarBuilt) this.buildTab(tab);
   }
 
   private buildTab(tab: string): void {
