@@ -1,5 +1,12 @@
 import { NgZone } from '@angular/core';
-import { FirstScreenGate, inBackground, inSlices, LONGEST_WAIT, nextTaskFirst } from './after-first-screen';
+import {
+  afterNextFrame,
+  FirstScreenGate,
+  inBackground,
+  inSlices,
+  LONGEST_WAIT,
+  nextTaskFirst,
+} from './after-first-screen';
 
 describe('FirstScreenGate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -100,5 +107,23 @@ describe('inSlices', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['a', 'b', 'c', 'd', 'e']);
     await done;
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the work in a task after the next frame, back in its zone, waiting outside it; cancels it', async () => {
+    vi.useFakeTimers();
+    const zone = new NgZone({});
+    const ran: boolean[] = [];
+    const task = zone.run(() => afterNextFrame(() => ran.push(NgZone.isInAngularZone())));
+    // Nothing held in the caller's zone: the wait sets off no change detection.
+    expect(zone.hasPendingMacrotasks).toBe(false);
+    afterNextFrame(() => ran.push(false)).unsubscribe();
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ran).toEqual([true]);
+    expect(task.closed).toBe(true);
   });
 });

@@ -72,6 +72,37 @@ export const inBackground = (run: () => void): Subscription => postTask(run, 'ba
  */
 export const nextTaskFirst = (run: () => void): Subscription => postTask(run, 'user-blocking');
 
+type ZoneLike = { run(work: () => void): void };
+
+/**
+ * Runs the work in a task after the next frame has been drawn, so that what is on the page now paints first; in the
+ * next task where the page draws no frames. The waiting runs outside the caller's zone, so that it starts no change
+ * detection of its own; the work runs back inside it. Unsubscribing before it ran cancels it.
+ */
+export function afterNextFrame(run: () => void): Subscription {
+  const zones = (globalThis as { Zone?: { current: ZoneLike; root: ZoneLike } }).Zone;
+  const caller = zones?.current;
+  const outside = (work: () => void) => (zones ? zones.root.run(work) : work());
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waiting = new Subscription(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  });
+  const next = () => {
+    timer = setTimeout(() => {
+      waiting.unsubscribe();
+      if (caller) caller.run(run);
+      else run();
+    });
+  };
+  outside(() => {
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(next);
+    else next();
+  });
+  return waiting;
+}
+
 /** Runs the task once the page is idle, or soon where it cannot tell. */
 export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT });

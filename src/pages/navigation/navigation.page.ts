@@ -9,7 +9,7 @@ import { ScreenLoader, ScreenName } from '../../services/screen-loader.service';
 import { WateringService } from '../../services/watering.service';
 import { AppState } from '../../state/app-state';
 import { allowBusySignal } from '../../state/ui.actions';
-import { nextTaskFirst } from '../../utils/after-first-screen';
+import { afterNextFrame, nextTaskFirst } from '../../utils/after-first-screen';
 import { validNowWateringState } from '../../utils/watering-cycle.util';
 import { BasePage } from '../common/base.page';
 import { HomePage } from '../home/home.page';
@@ -60,8 +60,8 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
 
   mySelectedIndex = 0;
   /**
-   * The tab buttons come a task after the rest of the page, so that the first tab paints sooner. The bar keeps its
-   * height meanwhile, and a button made later takes its selection from the tab shown.
+   * The tab buttons come after the rest of the page has painted, so that the first tab paints sooner. The bar keeps
+   * its height meanwhile, and a button made later takes its selection from the tab shown.
    */
   tabButtonsShown = false;
   /** Held from its creation until it has closed; at most one. */
@@ -97,7 +97,7 @@ export class NavigationPage extends BasePage implements OnInit, AfterViewInit, O
   ngAfterViewInit(): void {
     // The tab bar selects its first tab while it is built, before this runs.
     this.tabBarBuilt = true;
-    this.addSubscription(timer(0, this.scheduler).subscribe(() => (this.tabButtonsShown = true)));
+    this.addSubscription(afterNextFrame(() => (this.tabButtonsShown = true)));
     const first = TABS[this.mySelectedIndex].tab;
     if (this.mySelectedIndex > 0 && this.tabs) {
       void this.tabs.select(first);
