@@ -33,6 +33,11 @@ export async function inSlices(steps: Iterable<() => void>, sliceMs = SLICE_MS):
 
 type TaskPriority = 'background' | 'user-blocking';
 
+type ZoneLike = { run(work: () => void): void };
+
+/** zone.js's current and root zones, where it runs. */
+const zones = () => (globalThis as { Zone?: { current: ZoneLike; root: ZoneLike } }).Zone;
+
 interface TaskScheduler {
   postTask(run: () => void, options: { priority: TaskPriority; signal: AbortSignal }): Promise<unknown>;
 }
@@ -50,7 +55,7 @@ function postTask(run: () => void, priority: TaskPriority): Subscription {
   if (typeof tasks?.postTask === 'function') {
     const stop = new AbortController();
     // The callback comes outside the zone it was asked for in: run it back there, so change detection follows.
-    const zone = (globalThis as { Zone?: { current: { run(work: () => void): void } } }).Zone?.current;
+    const zone = zones()?.current;
     tasks.postTask(() => (zone ? zone.run(once) : once()), { priority, signal: stop.signal }).catch(() => undefined);
     cancel = () => stop.abort();
   } else {
@@ -72,17 +77,15 @@ export const inBackground = (run: () => void): Subscription => postTask(run, 'ba
  */
 export const nextTaskFirst = (run: () => void): Subscription => postTask(run, 'user-blocking');
 
-type ZoneLike = { run(work: () => void): void };
-
 /**
  * Runs the work in a task after the next frame has been drawn, so that what is on the page now paints first; in the
  * next task where the page draws no frames. The waiting runs outside the caller's zone, so that it starts no change
  * detection of its own; the work runs back inside it. Unsubscribing before it ran cancels it.
  */
 export function afterNextFrame(run: () => void): Subscription {
-  const zones = (globalThis as { Zone?: { current: ZoneLike; root: ZoneLike } }).Zone;
-  const caller = zones?.current;
-  const outside = (work: () => void) => (zones ? zones.root.run(work) : work());
+  const zone = zones();
+  const caller = zone?.current;
+  const outside = (work: () => void) => (zone ? zone.root.run(work) : work());
   let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waiting = new Subscription(() => {
