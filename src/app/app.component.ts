@@ -332,7 +332,7 @@ type TokensOf<T extends unknown[]> = { [K in keyof T]: ProviderToken<T[K]> };
 
 /**
  * What the root component is given, in its constructor's order (the compiler holds the two together): the app module
- * makes them a task before the root view, so that their start and the view are not one long task.
+ * makes them in short tasks before the root view, so that their start and the view are not one long task.
  */
 export const ROOT_SERVICES = [
   PlatformEventsService,
